@@ -1,0 +1,85 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Db } from './db.ts';
+import { modules } from './ops/index.ts';
+import { type Envelope, Router, readForm } from './router.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export interface AppOptions {
+  db: Db;
+  /** The built application; omitted in operation tests. */
+  staticDir?: string;
+  /** Where uploads go. */
+  uploadDir?: string;
+  /** Extra routes (map tiles …) tried before the static files. */
+  extra?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+}
+
+export function buildRouter(): Router {
+  const r = new Router();
+  for (const m of modules) m.register(r);
+  return r;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+function serveStatic(dir: string, url: URL, res: ServerResponse): void {
+  const root = resolve(dir);
+  let file = normalize(join(root, decodeURIComponent(url.pathname)));
+  if (file !== root && !file.startsWith(root + sep)) {
+    send(res, 404, 'text/plain', 'not found');
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!existsSync(file)) {
+    send(res, 404, 'text/plain', 'not built: run npm start');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+/** The development server: the operations under their paths, and the built application. */
+export function createApp(o: AppOptions): Server {
+  const router = buildRouter();
+  return createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      if (req.method === 'POST' && router.has(url.pathname)) {
+        const form = await readForm(req);
+        const answer: Envelope = await router.run(o.db, url.pathname, form);
+        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
+      } else if (o.extra && (await o.extra(req, res, url))) {
+        // answered
+      } else if (req.method === 'GET' && o.staticDir) {
+        serveStatic(o.staticDir, url, res);
+      } else {
+        send(res, 404, 'text/plain', 'not found');
+      }
+    } catch (e) {
+      // never echo the request: it may hold a password or token
+      console.error(`${req.method} ${url.pathname} failed:`, (e as Error).message);
+      if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
+    }
+  });
+}

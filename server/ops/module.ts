@@ -1,0 +1,15 @@
+import type { Db } from '../db.ts';
+import type { Router } from '../router.ts';
+
+/** The demo companies seeded into a fresh database. */
+export interface Demo {
+  standard: { companyId: number; userId: number; mobile: string };
+  tripartite: { companyId: number; userId: number; mobile: string };
+  password: string;
+}
+
+/** One subsystem's operations, and the demo rows it needs. */
+export interface ServerModule {
+  register(r: Router): void;
+  seed?(db: Db, demo: Demo): void;
+}

@@ -1,0 +1,6 @@
+import type { Router } from '../router.ts';
+import type { ServerModule } from './module.ts';
+
+export const waybillTrack: ServerModule = {
+  register(_r: Router) {},
+};

@@ -1,0 +1,141 @@
+import type { IncomingMessage } from 'node:http';
+import { type User, userByToken } from './auth.ts';
+import type { Db } from './db.ts';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+/** A request's form fields in the order sent; a field may repeat. */
+export class Form {
+  constructor(
+    readonly entries: [string, string][],
+    readonly files: UploadedFile[] = [],
+  ) {}
+  /** The first value of a field, or the empty text. */
+  get(name: string): string {
+    return this.entries.find(([k]) => k === name)?.[1] ?? '';
+  }
+  has(name: string): boolean {
+    return this.entries.some(([k]) => k === name);
+  }
+  /** Every value of a field (`listnum[]` repeats). */
+  all(name: string): string[] {
+    return this.entries.filter(([k]) => k === name).map(([, v]) => v);
+  }
+}
+
+export interface OpContext {
+  db: Db;
+  form: Form;
+  /** The signed-in staff member (operations with auth). */
+  user: User;
+  companyId: number;
+}
+
+export type Envelope = { return_code: number | string; data?: unknown; message?: string } & Record<
+  string,
+  unknown
+>;
+
+export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
+
+export const ok = (data: unknown = {}): Envelope => ({ return_code: 0, data });
+export const fail = (code: number, message = '', data: unknown = {}): Envelope => ({
+  return_code: code,
+  message,
+  data,
+});
+
+/** Refusal codes of the stand-in server. */
+export const CODE = {
+  badToken: -10240001,
+  missing: -10240002,
+  notFound: -10240004,
+  state: -10240005,
+  denied: -10240006,
+  plateExists: -10242702,
+  departureOnly: -10242703,
+} as const;
+
+interface Op {
+  handler: OpHandler;
+  auth: boolean;
+}
+
+export class Router {
+  private ops = new Map<string, Op>();
+
+  /** An operation that takes company and operator from the token. */
+  op(path: string, handler: OpHandler): void {
+    this.ops.set(path, { handler, auth: true });
+  }
+
+  /** An operation that takes no token (sign-in, the track-log query). */
+  open(path: string, handler: OpHandler): void {
+    this.ops.set(path, { handler, auth: false });
+  }
+
+  has(path: string): boolean {
+    return this.ops.has(path);
+  }
+
+  async run(db: Db, path: string, form: Form): Promise<Envelope> {
+    const op = this.ops.get(path);
+    if (!op) return fail(CODE.notFound, '接口不存在');
+    if (!op.auth) return op.handler({ db, form, user: undefined as unknown as User, companyId: 0 });
+    const user = userByToken(db, form.get('token'));
+    if (!user) return fail(CODE.badToken, 'token失效');
+    return op.handler({ db, form, user, companyId: user.companyId });
+  }
+}
+
+const MAX_BODY = 12 * 1024 * 1024;
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > MAX_BODY) throw new Error('body too large');
+    chunks.push(c as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function parseMultipart(body: Buffer, boundary: string): Form {
+  const entries: [string, string][] = [];
+  const files: UploadedFile[] = [];
+  const delim = Buffer.from(`--${boundary}`);
+  let pos = body.indexOf(delim);
+  while (pos >= 0) {
+    const start = pos + delim.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delim, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2); // CRLF after the delimiter, CRLF before the next
+    const sep = part.indexOf('\r\n\r\n');
+    if (sep >= 0) {
+      const head = part.subarray(0, sep).toString('utf8');
+      const data = part.subarray(sep + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      if (filename !== undefined) files.push({ field: name, filename, type, data: Buffer.from(data) });
+      else entries.push([name, data.toString('utf8')]);
+    }
+    pos = next;
+  }
+  return new Form(entries, files);
+}
+
+export async function readForm(req: IncomingMessage): Promise<Form> {
+  const body = await readBody(req);
+  const type = req.headers['content-type'] ?? '';
+  const boundary = /multipart\/form-data;\s*boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (boundary) return parseMultipart(body, boundary[1] ?? boundary[2]!);
+  return new Form([...new URLSearchParams(body.toString('utf8')).entries()]);
+}

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+import { addUser } from './auth.ts';
+import type { Db } from './db.ts';
+import { modules } from './ops/index.ts';
+import type { Demo } from './ops/module.ts';
+
+export const DEMO_MOBILES = { standard: '13800000001', tripartite: '13800000002' } as const;
+
+/** The demo accounts' password: DEMO_PASSWORD, or a fresh one printed once when seeding. */
+export function demoPassword(): { password: string; generated: boolean } {
+  const env = process.env.DEMO_PASSWORD;
+  if (env) return { password: env, generated: false };
+  return { password: randomBytes(6).toString('base64url'), generated: true };
+}
+
+const BRANCHES = [
+  {
+    branchname: '上海总部',
+    branchcode: 'SH',
+    branchcity: '上海市',
+    branchherdername: '王建国',
+    branchherderphone: '13900000001',
+    branchaddress: '上海市闵行区申南路88号',
+    rate_dsprice: '3',
+    bj_price_rate: '2',
+    arriveaddress: '',
+  },
+  {
+    branchname: '杭州分部',
+    branchcode: 'HZ',
+    branchcity: '杭州市',
+    branchherdername: '李明',
+    branchherderphone: '13900000002',
+    branchaddress: '杭州市萧山区通惠路12号',
+    rate_dsprice: '3',
+    bj_price_rate: '2',
+    arriveaddress: '',
+  },
+  {
+    branchname: '南京分部',
+    branchcode: 'NJ',
+    branchcity: '南京市',
+    branchherdername: '赵刚',
+    branchherderphone: '13900000003',
+    branchaddress: '南京市江宁区天元路5号',
+    rate_dsprice: '3',
+    bj_price_rate: '2',
+    arriveaddress: '',
+  },
+  {
+    branchname: '苏州分部',
+    branchcode: 'SZ',
+    branchcity: '苏州市',
+    branchherdername: '陈芳',
+    branchherderphone: '13900000004',
+    branchaddress: '苏州市吴中区宝带路20号',
+    rate_dsprice: '3',
+    bj_price_rate: '2',
+    arriveaddress: '',
+  },
+  {
+    branchname: '合肥分部',
+    branchcode: 'HF',
+    branchcity: '合肥市',
+    branchherdername: '周强',
+    branchherderphone: '13900000005',
+    branchaddress: '合肥市蜀山区长江西路9号',
+    rate_dsprice: '3',
+    bj_price_rate: '2',
+    arriveaddress: '',
+  },
+];
+
+function seedCompany(
+  db: Db,
+  id: number,
+  mode: string,
+  name: string,
+  display: string,
+  mobile: string,
+  password: string,
+) {
+  db.setCompany(id, {
+    companyname: name,
+    companyname_d: display,
+    companymode: mode,
+    address: '上海市闵行区申南路88号',
+    query_phone: '021-64001234',
+    finance_phone: '021-64001235',
+    printpage: '0',
+    printpageid: '0',
+    createpage: '0',
+    createpageid: '0',
+  });
+  const branchIds = BRANCHES.map((b) => db.insert('branch', id, { ...b }).id);
+  // frequent destinations of the head branch: "name_branchid" pairs
+  db.update('branch', id, branchIds[0]!, {
+    arriveaddress: [`杭州_${branchIds[1]}`, `南京_${branchIds[2]}`, `苏州_${branchIds[3]}`].join(','),
+  });
+  const user = addUser(db, id, mobile, password, {
+    username: mode === '0' ? '张三' : '李四',
+    branchid: branchIds[0],
+    permissionid: '7',
+    headimgurl: '',
+    areabranchid: '',
+  });
+  return { companyId: id, userId: user.id, mobile };
+}
+
+/** Seeds a fresh database with the two demo companies; every subsystem adds its rows. */
+export function seed(db: Db, password: string): Demo {
+  return db.tx(() => {
+    const demo: Demo = {
+      standard: seedCompany(db, 1, '0', '上海捷运物流有限公司', '捷运物流', DEMO_MOBILES.standard, password),
+      tripartite: seedCompany(
+        db,
+        2,
+        '1',
+        '上海三方联运有限公司',
+        '三方联运',
+        DEMO_MOBILES.tripartite,
+        password,
+      ),
+      password,
+    };
+    for (const m of modules) m.seed?.(db, demo);
+    return demo;
+  });
+}

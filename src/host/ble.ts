@@ -1,0 +1,28 @@
+import type { Ble, BleCharacteristic, BlePeripheral } from './types.ts';
+
+/** A phone without Bluetooth: powered off, finds nothing. */
+export class NoBle implements Ble {
+  async isPoweredOn(): Promise<boolean> {
+    return false;
+  }
+  async scan(): Promise<boolean> {
+    return false;
+  }
+  stopScan(): void {}
+  async peripherals(): Promise<BlePeripheral[]> {
+    return [];
+  }
+  async connect(): Promise<boolean> {
+    return false;
+  }
+  async disconnect(): Promise<void> {}
+  async services(): Promise<string[] | null> {
+    return null;
+  }
+  async characteristics(): Promise<BleCharacteristic[] | null> {
+    return null;
+  }
+  async writeHex(): Promise<boolean> {
+    return false;
+  }
+}

@@ -1,0 +1,3 @@
+import type { ScreenEntry } from '../host/screen.ts';
+
+export const screens: Record<string, ScreenEntry> = {};
