@@ -1,0 +1,92 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createApp } from '../server/app.ts';
+import { Db } from '../server/db.ts';
+import { DEMO_MOBILES, seed } from '../server/seed.ts';
+
+export const E2E_PASSWORD = 'e2e-pass';
+export { DEMO_MOBILES };
+
+type Extra = Parameters<typeof createApp>[0]['extra'];
+
+/** The development server in this process on a free port, with a fresh seeded database. */
+export async function startApp(o: { extra?: Extra } = {}) {
+  const dist = resolve('dist');
+  if (!existsSync(resolve(dist, 'index.html')))
+    throw new Error('dist/ is missing: run `npx vite build` first');
+  const db = new Db(':memory:');
+  seed(db, E2E_PASSWORD);
+  const server = createApp({ db, staticDir: dist, extra: o.extra });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    db,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+        db.close();
+      }),
+  };
+}
+
+function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return env;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** A phone-sized Chromium page. */
+export async function launch(o: { args?: string[] } = {}): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(o.args ?? []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { browser, page };
+}
+
+/** Signs in through the sign-in screen as a user would; resolves once the main window's tab bar shows. */
+export async function signIn(
+  page: Page,
+  url: string,
+  mobile: string = DEMO_MOBILES.standard,
+  password = E2E_PASSWORD,
+) {
+  await page.goto(url);
+  const account = page.getByPlaceholder('请输入手机号');
+  await account.waitFor();
+  await account.fill(mobile);
+  await page.getByPlaceholder('初始密码与手机号一致').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('.tabbar').waitFor();
+}

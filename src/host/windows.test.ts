@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenEntry } from './screen.ts';
+import { createTestHost, flush } from './testing.ts';
+
+function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
+  const starts: string[] = [];
+  const closes: string[] = [];
+  return {
+    starts,
+    closes,
+    entry: (ctx) => {
+      starts.push(`${ctx.kind}:${ctx.name}:${JSON.stringify(ctx.pageParam)}`);
+      ctx.onClose(() => closes.push(ctx.name));
+    },
+  };
+}
+
+describe('windows and frames', () => {
+  it('an open window comes back to the front with its state; replace loads it afresh', async () => {
+    const c = counter();
+    const t = await createTestHost({ pages: { a: c.entry, b: c.entry } });
+    await t.wm.openWin('a', { pageParam: { n: 1 } });
+    await t.wm.openWin('b');
+    await t.wm.openWin('a', { pageParam: { n: 2 } });
+    expect(t.host.windows.openWindows()).toEqual(['b', 'a']);
+    expect(c.starts).toEqual(['window:a:{"n":1}', 'window:b:{}']);
+    await t.wm.openWin('a', { replace: true, pageParam: { n: 3 } });
+    expect(c.starts.at(-1)).toBe('window:a:{"n":3}');
+    expect(c.closes).toEqual(['a']);
+  });
+
+  it('opens nothing for an unknown page', async () => {
+    const t = await createTestHost({ pages: {} });
+    await t.wm.openWin('nowhere');
+    await t.wm.openFrame(undefined, 'nowhere');
+    expect(t.host.windows.openWindows()).toEqual([]);
+    expect(t.container.children.length).toBe(0);
+  });
+
+  it('windows and frames have separate name spaces', async () => {
+    const c = counter();
+    const t = await createTestHost({
+      pages: {
+        w: (ctx) => ctx.host.windows.openFrame('x', { rect: { x: 0, y: 75 }, dim: true }),
+        x: c.entry,
+      },
+    });
+    await t.wm.openWin('w');
+    await t.wm.openWin('x');
+    await flush();
+    expect(c.starts).toEqual(['frame:x:{}', 'window:x:{}']);
+    t.host.windows.closeFrame('x');
+    expect(c.closes).toEqual(['x']);
+    expect(t.host.windows.openWindows()).toEqual(['w', 'x']);
+  });
+
+  it('a frame group loads a frame when first shown and keeps it; closing it ends its screens and listeners', async () => {
+    const c = counter();
+    const changes: number[] = [];
+    const t = await createTestHost({
+      pages: {
+        w: (ctx) =>
+          ctx.host.windows.openFrameGroup('g', { frames: [{ name: 'f0' }, { name: 'f1' }] }, (i) =>
+            changes.push(i),
+          ),
+        f0: c.entry,
+        f1: (ctx) => {
+          c.entry(ctx);
+          ctx.on('ping', () => c.starts.push('heard'));
+        },
+      },
+    });
+    await t.wm.openWin('w');
+    await flush();
+    t.host.windows.setFrameGroupIndex('g', 1);
+    await flush();
+    t.host.windows.setFrameGroupIndex('g', 0);
+    t.host.windows.setFrameGroupIndex('g', 1);
+    await flush();
+    expect(c.starts).toEqual(['frame:f0:{}', 'frame:f1:{}']);
+    expect(changes).toEqual([0, 1, 0, 1]);
+    t.host.events.send('ping');
+    await flush();
+    t.host.windows.closeFrameGroup('g', 'w');
+    t.host.events.send('ping');
+    await flush();
+    expect(c.starts.filter((s) => s === 'heard')).toHaveLength(1);
+    expect(c.closes).toEqual(['f0', 'f1']);
+  });
+
+  it('the back key closes the top overlay frame first, then goes to the window', async () => {
+    const backs: string[] = [];
+    const t = await createTestHost({
+      pages: {
+        w: (ctx) => ctx.onBack(() => backs.push('w')),
+        q: () => {},
+      },
+    });
+    await t.wm.openWin('w');
+    await t.wm.openFrame(undefined, 'q', { dim: true });
+    t.wm.back();
+    expect(t.host.windows.isFrameOpen('q')).toBe(false);
+    expect(backs).toEqual([]);
+    t.wm.back();
+    expect(backs).toEqual(['w']);
+  });
+
+  it('events reach every open screen after the sender is done', async () => {
+    const got: string[] = [];
+    const t = await createTestHost({
+      pages: {
+        a: (ctx) => ctx.on('e', (p) => got.push(`a${p.v}`)),
+        b: (ctx) => ctx.on('e', (p) => got.push(`b${p.v}`)),
+      },
+    });
+    await t.wm.openWin('a');
+    await t.wm.openWin('b');
+    t.host.events.send('e', { v: 1 });
+    got.push('sent');
+    await flush();
+    expect(got).toEqual(['sent', 'a1', 'b1']);
+  });
+});

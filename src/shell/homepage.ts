@@ -1,0 +1,40 @@
+import type { ScreenEntry } from '../host/screen.ts';
+import { homeTiles } from './tiles.ts';
+
+export const homepage: ScreenEntry = (ctx) => {
+  const open =
+    (name: string, test = true) =>
+    () =>
+      ctx.host.windows.openWin(name, test ? { pageParam: { name: 'test' } } : undefined);
+  const fnOpenkaidanWin = open('kaidan', false);
+  const fnOpenInternetOrdersWin = open('internetOrders', false);
+  const fnOpenloadingWin = open('loading');
+  const fnOpenStartCarWin = open('startCar');
+  const fnOpenSignForWin = open('signFor');
+  const fnOpenReceiptWin = open('receipt');
+  homeTiles(ctx, [
+    { label: '开单', icon: '✎', onTap: fnOpenkaidanWin },
+    { label: '网络订单', icon: '⌨', onTap: fnOpenInternetOrdersWin },
+    { label: '装车', icon: '▤', onTap: fnOpenloadingWin },
+    { label: '发车', icon: '➜', onTap: fnOpenStartCarWin },
+    { label: '签收', icon: '✔', onTap: fnOpenSignForWin },
+    { label: '回单', icon: '↺', onTap: fnOpenReceiptWin },
+  ]);
+};
+
+export const homepage1: ScreenEntry = (ctx) => {
+  const open = (name: string, pageParam?: Record<string, unknown>) => () =>
+    ctx.host.windows.openWin(name, { pageParam });
+  homeTiles(ctx, [
+    { label: '开单', icon: '✎', onTap: open('openingOrder', { name: 'Qelvat' }) },
+    {
+      label: '网络订单',
+      icon: '⌨',
+      onTap: () => ctx.host.ui.toast('此功能暂未开放，尽请期待！', { duration: 2000, location: 'middle' }),
+    },
+    { label: '调车', icon: '⇄', onTap: open('shunting', { name: 'test' }) },
+    { label: '到达', icon: '⚑', onTap: open('arriveWayBill', { name: 'test' }) },
+    { label: '车辆管理', icon: '◫', onTap: open('vehicleAdministration', { name: 'test' }) },
+    { label: '客户管理', icon: '☷', onTap: open('customerAdministration', { name: 'test' }) },
+  ]);
+};
