@@ -18,7 +18,7 @@ describe('sign-in and the main windows in the browser', () => {
     const { page } = session;
     await signIn(page, app.url, DEMO_MOBILES.standard);
     const tabs = page.locator('.tabbar button');
-    await expect.poll(() => tabs.allInnerTexts()).toEqual(['⌂\n主页', '☰\n运单', '¥\n财务', '☺\n我的']);
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['主页', '运单', '财务', '我的']);
     await expect
       .poll(() => page.locator('.tile-label').allInnerTexts())
       .toEqual(['开单', '网络订单', '装车', '发车', '签收', '回单']);
@@ -37,7 +37,7 @@ describe('sign-in and the main windows in the browser', () => {
     await signIn(page, app.url, DEMO_MOBILES.tripartite);
     await expect
       .poll(() => page.locator('.tabbar button').allInnerTexts())
-      .toEqual(['⌂\n主页', '☰\n运单', '☺\n我的']);
+      .toEqual(['主页', '运单', '我的']);
     await expect.poll(() => page.locator('.tile-label').allInnerTexts()).toContain('调车');
     await page.close();
   });

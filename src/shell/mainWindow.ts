@@ -1,11 +1,14 @@
 import { html, render } from 'lit-html';
+import { type IconName, icon } from '../common/icons.ts';
 import type { ScreenContext } from '../host/screen.ts';
 import { exitApp } from './exitApp.ts';
 
 export interface Tab {
   label: string;
   frame: string;
-  icon: string;
+  /** The page when it is not named like the frame. */
+  page?: string;
+  icon: IconName;
 }
 
 export const TABBAR_HEIGHT = 60;
@@ -35,7 +38,7 @@ export function mainWindow(ctx: ScreenContext, group: string, tabs: Tab[]): { ac
         ${tabs.map(
           (t, i) =>
             html`<button class=${i === active ? 'active' : ''} data-tab=${t.frame} @click=${() => randomSwitchBtn(i)}>
-              <span class="ico" aria-hidden="true">${t.icon}</span><span>${t.label}</span>
+              <span class="ico">${icon(t.icon, 24)}</span><span>${t.label}</span>
             </button>`,
         )}
       </nav>`,
@@ -51,7 +54,7 @@ export function mainWindow(ctx: ScreenContext, group: string, tabs: Tab[]): { ac
       {
         rect: { x: 0, y: 0, w: wm.winWidth(), h: wm.winHeight() - TABBAR_HEIGHT - wm.bottomInset() },
         index: 0,
-        frames: tabs.map((t) => ({ name: t.frame, pageParam: {} })),
+        frames: tabs.map((t) => ({ name: t.frame, page: t.page, pageParam: {} })),
       },
       (index) => randomSwitchBtnActive(index),
     );

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { type IconName, icon } from '../common/icons.ts';
 import { fnCallService } from '../common/nav.ts';
 import { settings } from '../common/settings.ts';
 import { header } from '../common/view.ts';
@@ -7,7 +8,7 @@ import { signOut } from './profile.ts';
 
 interface Entry {
   label: string;
-  icon: string;
+  icon: IconName;
   onTap: () => void;
 }
 
@@ -17,7 +18,7 @@ function personalCentre(ctx: ScreenContext, entries: Entry[]): void {
   render(
     html`${header('个人中心')}
       <div class="me-head">
-        <span class="me-avatar" aria-hidden="true">☺</span>
+        <span class="me-avatar">${icon('user', 34)}</span>
         <span class="me-name">${username}</span>
       </div>
       <ul class="me-list">
@@ -25,7 +26,7 @@ function personalCentre(ctx: ScreenContext, entries: Entry[]): void {
           (e) =>
             html`<li>
               <button class="me-entry" @click=${e.onTap}>
-                <span class="me-ico" aria-hidden="true">${e.icon}</span><span class="me-label">${e.label}</span
+                <span class="me-ico">${icon(e.icon, 20)}</span><span class="me-label">${e.label}</span
                 ><span class="me-chev" aria-hidden="true">›</span>
               </button>
             </li>`,
@@ -41,18 +42,18 @@ export const personal: ScreenEntry = (ctx) => {
   const fnCall = () => fnCallService(host, settings.contactPhone);
   const fnOpenLoginWin = () => void signOut(host, '0');
   personalCentre(ctx, [
-    { label: '公司信息', icon: '▣', onTap: open('companyInformation') },
-    { label: '蓝牙打印机', icon: '▦', onTap: open('bluetoothPrinting') },
-    { label: '大车管理', icon: '◫', onTap: open('bigCarAdministration') },
-    { label: '接送货车', icon: '◧', onTap: open('truckDelivery') },
-    { label: '客户管理', icon: '☷', onTap: open('customerAdministration') },
-    { label: '网点管理', icon: '⌂', onTap: open('dotAdministration') },
-    { label: '员工管理', icon: '☺', onTap: open('staffAdministration') },
-    { label: '短信日志', icon: '✉', onTap: open('Messagerizhi') },
-    { label: '用户协议', icon: '§', onTap: open('softwareAgreement') },
-    { label: '隐私政策', icon: '◈', onTap: open('privacy') },
-    { label: `联系我们：${settings.contactPhone}`, icon: '☎', onTap: fnCall },
-    { label: '退出', icon: '⊗', onTap: fnOpenLoginWin },
+    { label: '公司信息', icon: 'building', onTap: open('companyInformation') },
+    { label: '蓝牙打印机', icon: 'printer', onTap: open('bluetoothPrinting') },
+    { label: '大车管理', icon: 'truck', onTap: open('bigCarAdministration') },
+    { label: '接送货车', icon: 'truck', onTap: open('truckDelivery') },
+    { label: '客户管理', icon: 'people', onTap: open('customerAdministration') },
+    { label: '网点管理', icon: 'branch', onTap: open('dotAdministration') },
+    { label: '员工管理', icon: 'user', onTap: open('staffAdministration') },
+    { label: '短信日志', icon: 'mail', onTap: open('Messagerizhi') },
+    { label: '用户协议', icon: 'doc', onTap: open('softwareAgreement') },
+    { label: '隐私政策', icon: 'shield', onTap: open('privacy') },
+    { label: `联系我们：${settings.contactPhone}`, icon: 'phone', onTap: fnCall },
+    { label: '退出', icon: 'exit', onTap: fnOpenLoginWin },
   ]);
 };
 
@@ -63,17 +64,17 @@ export const personal1: ScreenEntry = (ctx) => {
     () =>
       host.windows.openWin(name, test ? { pageParam: { name: 'test' } } : undefined);
   personalCentre(ctx, [
-    { label: '公司信息', icon: '▣', onTap: open('companyInformation') },
-    { label: '蓝牙打印机', icon: '▦', onTap: open('bluetoothPrinting') },
-    { label: '车辆管理', icon: '◫', onTap: open('vehicleAdministration') },
-    { label: '客户管理', icon: '☷', onTap: open('customerAdministration') },
-    { label: '用户协议', icon: '§', onTap: open('softwareAgreement', false) },
-    { label: '隐私政策', icon: '◈', onTap: open('privacy', false) },
+    { label: '公司信息', icon: 'building', onTap: open('companyInformation') },
+    { label: '蓝牙打印机', icon: 'printer', onTap: open('bluetoothPrinting') },
+    { label: '车辆管理', icon: 'truck', onTap: open('vehicleAdministration') },
+    { label: '客户管理', icon: 'people', onTap: open('customerAdministration') },
+    { label: '用户协议', icon: 'doc', onTap: open('softwareAgreement', false) },
+    { label: '隐私政策', icon: 'shield', onTap: open('privacy', false) },
     {
       label: `联系我们：${settings.contactPhone}`,
-      icon: '☎',
+      icon: 'phone',
       onTap: () => fnCallService(host, settings.contactPhone),
     },
-    { label: '退出', icon: '⊗', onTap: () => void signOut(host, '1') },
+    { label: '退出', icon: 'exit', onTap: () => void signOut(host, '1') },
   ]);
 };

@@ -175,14 +175,14 @@ describe('main windows and sign-out', () => {
     const root = t.root('main');
     const marked = () =>
       [...root.querySelectorAll('.tabbar button.active')].map((b) => b.textContent?.trim());
-    expect(marked()).toEqual(['⌂主页']);
+    expect(marked()).toEqual(['主页']);
     tap(root, '.tabbar button', '我的');
     await flush(20);
     expect(t.wm.groupIndex('mainFrameGroup', 'main')).toBe(3);
-    expect(marked()).toEqual(['☺我的']);
+    expect(marked()).toEqual(['我的']);
     t.host.windows.setFrameGroupIndex('mainFrameGroup', 0);
     await flush(20);
-    expect(marked()).toEqual(['⌂主页']);
+    expect(marked()).toEqual(['主页']);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { html, render } from 'lit-html';
+import { type IconName, icon } from '../common/icons.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext } from '../host/screen.ts';
 
 export interface Tile {
   label: string;
-  icon: string;
+  icon: IconName;
   onTap: () => void;
 }
 
@@ -19,7 +20,7 @@ export function homeTiles(ctx: ScreenContext, tiles: Tile[]): void {
         ${tiles.map(
           (t) =>
             html`<button class="tile" style="height:${height}px" @click=${t.onTap}>
-              <span class="tile-ico" aria-hidden="true">${t.icon}</span><span class="tile-label">${t.label}</span>
+              <span class="tile-ico">${icon(t.icon, 40)}</span><span class="tile-label">${t.label}</span>
             </button>`,
         )}
       </div>`,
