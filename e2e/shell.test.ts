@@ -35,9 +35,7 @@ describe('sign-in and the main windows in the browser', () => {
     const { browser } = session;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await signIn(page, app.url, DEMO_MOBILES.tripartite);
-    await expect
-      .poll(() => page.locator('.tabbar button').allInnerTexts())
-      .toEqual(['主页', '运单', '我的']);
+    await expect.poll(() => page.locator('.tabbar button').allInnerTexts()).toEqual(['主页', '运单', '我的']);
     await expect.poll(() => page.locator('.tile-label').allInnerTexts()).toContain('调车');
     await page.close();
   });

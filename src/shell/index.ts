@@ -5,6 +5,7 @@ import { homepage, homepage1 } from './homepage.ts';
 import { login } from './login.ts';
 import { main, main1 } from './main.ts';
 import { personal, personal1 } from './personal.ts';
+import { searchMap } from './searchMap.ts';
 import { start } from './start.ts';
 
 export const screens: Record<string, ScreenEntry> = {
@@ -18,4 +19,5 @@ export const screens: Record<string, ScreenEntry> = {
   personal1,
   softwareAgreement,
   privacy,
+  searchMap,
 };

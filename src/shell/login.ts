@@ -47,6 +47,10 @@ export const login: ScreenEntry = (ctx) => {
 
   const fnSoftwareAgreement = () => host.windows.openWin('softwareAgreement');
   const fnPrivacy = () => host.windows.openWin('privacy');
+  const link = (fn: () => void) => (e: Event) => {
+    e.preventDefault();
+    fn();
+  };
 
   render(
     html`<div class="login">
@@ -73,12 +77,12 @@ export const login: ScreenEntry = (ctx) => {
               password = (e.target as HTMLInputElement).value;
             }}
         /></label>
-        <a class="login-forget" href="#" @click=${(e: Event) => (e.preventDefault(), fnForgetPassword())}>忘记密码？</a>
+        <a class="login-forget" href="#" @click=${link(fnForgetPassword)}>忘记密码？</a>
         <button class="btn-primary" type="submit" @click=${() => void fnLogin()}>登录</button>
       </form>
       <footer class="login-foot">
-        <a href="#" @click=${(e: Event) => (e.preventDefault(), fnSoftwareAgreement())}>《软件用户许可协议》</a>
-        <a href="#" @click=${(e: Event) => (e.preventDefault(), fnPrivacy())}>《隐私政策声明》</a>
+        <a href="#" @click=${link(fnSoftwareAgreement)}>《软件用户许可协议》</a>
+        <a href="#" @click=${link(fnPrivacy)}>《隐私政策声明》</a>
       </footer>
     </div>`,
     ctx.root,

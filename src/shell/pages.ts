@@ -10,4 +10,5 @@ export const pages: string[] = [
   'personal1',
   'softwareAgreement',
   'privacy',
+  'searchMap',
 ];
