@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createApp } from '../server/app.ts';
 import { Db } from '../server/db.ts';
@@ -19,7 +20,8 @@ export async function startApp(o: { extra?: Extra } = {}) {
     throw new Error('dist/ is missing: run `npx vite build` first');
   const db = new Db(':memory:');
   seed(db, E2E_PASSWORD);
-  const server = createApp({ db, staticDir: dist, extra: o.extra });
+  const uploadDir = join(mkdtempSync(join(tmpdir(), 'e2e-')), 'uploads');
+  const server = createApp({ db, staticDir: dist, uploadDir, extra: o.extra });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {
