@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Db } from './db.ts';
+import { setUploadDir } from './ops/adminB.ts';
 import { modules } from './ops/index.ts';
 import { type Envelope, Router, readForm } from './router.ts';
 
@@ -62,6 +63,7 @@ function serveStatic(dir: string, url: URL, res: ServerResponse): void {
 /** The development server: the operations under their paths, and the built application. */
 export function createApp(o: AppOptions): Server {
   const router = buildRouter();
+  if (o.uploadDir) setUploadDir(o.uploadDir);
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {

@@ -1,3 +1,8 @@
 import type { ScreenEntry } from '../host/screen.ts';
+import { adminAScreens } from './adminA.ts';
+import { adminBScreens } from './adminB.ts';
 
-export const screens: Record<string, ScreenEntry> = {};
+export const screens: Record<string, ScreenEntry> = {
+  ...adminAScreens,
+  ...adminBScreens,
+};

@@ -1,0 +1,139 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { FRAME_TOP } from '../common/view.ts';
+import type { Host, Rect } from '../host/types.ts';
+
+export interface Option {
+  code: string;
+  label: string;
+}
+
+export interface ChooserOptions {
+  code: string;
+  label: string;
+  options?: Option[];
+  /** Height of the option box in px for a given number of options; none grows with its options. */
+  boxHeight?: (count: number) => number | undefined;
+  onPick?: (o: Option) => void;
+}
+
+/**
+ * A read-only field whose label shows and whose code travels with it; a tap on the field (or its
+ * arrow) shows or hides the options below it, a tap on an option takes it and hides them.
+ */
+export class Chooser {
+  code: string;
+  label: string;
+  options: Option[];
+  open = false;
+  /** The user picked an option since the frame opened. */
+  picked = false;
+
+  constructor(private readonly o: ChooserOptions) {
+    this.code = o.code;
+    this.label = o.label;
+    this.options = o.options ?? [];
+  }
+
+  toggle(): void {
+    this.open = !this.open;
+  }
+
+  pick(opt: Option): void {
+    this.code = opt.code;
+    this.label = opt.label;
+    this.open = false;
+    this.picked = true;
+    this.o.onPick?.(opt);
+  }
+
+  view(id: string, rerender: () => void, arrow = false): TemplateResult {
+    const toggle = () => {
+      this.toggle();
+      rerender();
+    };
+    const h = this.o.boxHeight?.(this.options.length);
+    return html`<div class="adm-chooser">
+      <input id=${id} class="adm-input" readonly .value=${this.label} data-code=${this.code} @click=${toggle} />
+      ${arrow ? html`<span class="adm-arrow" data-arrow=${id} @click=${toggle}>▾</span>` : nothing}
+      <ul class="adm-options" data-options=${id} ?hidden=${!this.open} style=${h ? `height:${h}px` : ''}>
+        ${this.options.map(
+          (opt) =>
+            html`<li
+              data-code=${opt.code}
+              @click=${() => {
+                this.pick(opt);
+                rerender();
+              }}
+            >
+              ${opt.label}
+            </li>`,
+        )}
+      </ul>
+    </div>`;
+  }
+}
+
+/** Truck types by truck kind: 1 the trunk trucks, any other kind the delivery trucks. */
+export const TRUNK_TYPES: Option[] = [
+  { code: '1', label: '厢货车' },
+  { code: '2', label: '平板车' },
+  { code: '3', label: '高栏车' },
+  { code: '4', label: '半挂车' },
+  { code: '5', label: '大件车' },
+];
+export const DELIVERY_TYPES: Option[] = [
+  { code: '6', label: '中巴车' },
+  { code: '7', label: '面包车' },
+  { code: '8', label: '冷藏车' },
+  { code: '9', label: '小型厢车' },
+  { code: '10', label: '小型平板车' },
+];
+
+export function typesOf(index: unknown): Option[] {
+  return String(index) === '1' ? TRUNK_TYPES : DELIVERY_TYPES;
+}
+
+export const OWNERS: Option[] = [
+  { code: '1', label: '自营车辆' },
+  { code: '2', label: '外调车辆' },
+  { code: '3', label: '加盟车辆' },
+];
+
+/** The query frame names code 1 otherwise. */
+export const QUERY_OWNERS: Option[] = [
+  { code: '1', label: '自有车辆' },
+  { code: '2', label: '外调车辆' },
+  { code: '3', label: '加盟车辆' },
+];
+
+export const STATES: Option[] = [
+  { code: '0', label: '全部' },
+  { code: '1', label: '空闲中' },
+  { code: '2', label: '装载中' },
+  { code: '3', label: '在途中' },
+  { code: '4', label: '已到达' },
+];
+
+/** The colour class of a truck state label in a list row. */
+export function stateClass(label: string): string {
+  if (label === '空闲中') return 'adm-green';
+  if (label === '在途中') return 'adm-orange';
+  if (label === '装载中') return 'adm-red';
+  return 'adm-blue';
+}
+
+/** An overlay frame below the header: `h` px high, or down to the foot of the window. */
+export function frameRect(host: Host, h?: number): Rect {
+  const wm = host.windows;
+  const rest = wm.winHeight() - FRAME_TOP;
+  return { x: 0, y: FRAME_TOP, w: wm.winWidth(), h: h === undefined ? rest : Math.min(h, rest) };
+}
+
+/** A short message, 2000 ms, in the middle unless told. */
+export function say(host: Host, msg: string, location: 'middle' | 'bottom' = 'middle'): void {
+  host.ui.toast(msg, { duration: 2000, location });
+}
+
+export function showLoading(host: Host): void {
+  host.ui.showProgress({ title: '努力加载中...', text: '先喝杯茶...' });
+}

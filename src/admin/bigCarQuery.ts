@@ -1,0 +1,52 @@
+import { html, render } from 'lit-html';
+import { EV } from '../common/events.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { Chooser, QUERY_OWNERS, STATES } from './bigCarChooser.ts';
+
+/** The filters of both truck lists; it always opens at its starting values. */
+export const bigCarQuery: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  const v = { licensenum: '', drivername: '', dirverphone: '' };
+  const owner = new Chooser({ code: '0', label: '全部', options: QUERY_OWNERS });
+  const state = new Chooser({ code: '0', label: '全部', options: STATES });
+
+  const fnCloseBigCarQueryFrame = () => host.windows.closeFrame('bigCarQuery');
+  const fnSureBigCarQuery = () => {
+    host.events.send(EV.bigCarQuery, {
+      licensenum: v.licensenum,
+      drivername: v.drivername,
+      driverphone: v.dirverphone,
+      truckowner: owner.code,
+      truckstate: state.code,
+    });
+    fnCloseBigCarQueryFrame();
+  };
+
+  const input = (label: string, id: keyof typeof v) =>
+    html`<label class="adm-field"
+      ><span class="adm-label">${label}</span
+      ><input
+        id=${id}
+        class="adm-input"
+        .value=${v[id]}
+        @input=${(e: Event) => {
+          v[id] = (e.target as HTMLInputElement).value;
+        }}
+    /></label>`;
+
+  const draw = () =>
+    render(
+      html`<div class="adm-form">
+        <h2 class="adm-heading">查询条件</h2>
+        ${input('车牌号：', 'licensenum')} ${input('司机：', 'drivername')} ${input('司机电话：', 'dirverphone')}
+        <div class="adm-field"><span class="adm-label">车辆所属：</span>${owner.view('truckowner', draw, true)}</div>
+        <div class="adm-field"><span class="adm-label">车辆状态：</span>${state.view('truckstate', draw, true)}</div>
+        <div class="adm-btns">
+          <button @click=${fnCloseBigCarQueryFrame}>取消</button>
+          <button @click=${fnSureBigCarQuery}>查询</button>
+        </div>
+      </div>`,
+      ctx.root,
+    );
+  draw();
+};

@@ -1,0 +1,164 @@
+import { html, render } from 'lit-html';
+import { EV } from '../common/events.ts';
+import { fnCallService } from '../common/nav.ts';
+import { type Rec, rows } from '../common/record.ts';
+import { serverOf } from '../common/server.ts';
+import { header } from '../common/view.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { frameRect, say, showLoading } from './bigCarChooser.ts';
+
+const TAB_TOP = 75;
+const TAB_HEIGHT = 40;
+
+/** Customer kind from a page parameter: 1 consignors, anything else consignees. */
+export function customerKind(index: unknown): 1 | 2 {
+  return String(index) === '1' ? 1 : 2;
+}
+
+/** The window 客户管理: a tab strip over the two customer tabs. */
+export const customerAdministration: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  const wm = host.windows;
+  let active = 0;
+
+  const draw = () =>
+    render(
+      html`${header('客户管理', { label: '返回', onTap: () => wm.closeWin() })}
+        <nav class="adm-tabs">
+          ${['发货人', '收货人'].map(
+            (label, i) =>
+              html`<button class=${i === active ? 'active' : ''} @click=${() => fnOpenCustomerDeliveryFrame(i)}>
+                ${label}
+              </button>`,
+          )}
+        </nav>`,
+      ctx.root,
+    );
+
+  const mark = (index: number) => {
+    active = index;
+    draw();
+  };
+
+  const fnOpenCustomerDeliveryFrame = (index: number) => {
+    mark(index);
+    wm.setFrameGroupIndex('mainFrameGroup', index);
+  };
+
+  const openFrames = () => {
+    const top = TAB_TOP + TAB_HEIGHT;
+    wm.openFrameGroup(
+      'mainFrameGroup',
+      {
+        rect: { x: 0, y: top, w: wm.winWidth(), h: wm.winHeight() - top },
+        index: 0,
+        frames: [
+          { name: 'customerDelivery', pageParam: { index: 1 } },
+          { name: 'customerDelivery', pageParam: { index: 2 } },
+        ],
+      },
+      mark,
+    );
+  };
+
+  draw();
+  openFrames();
+};
+
+/** One customer tab: the consignors (1) or the consignees (2) under the name and phone filters. */
+export const customerDelivery: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  const server = serverOf(host);
+  const kind = customerKind(ctx.pageParam.index);
+  let username = '';
+  let mobile = '';
+  let list: Rec[] = [];
+  let selected: number | undefined;
+  let generation = 0;
+
+  const fnObtainData = async () => {
+    const gen = ++generation;
+    selected = undefined;
+    draw();
+    showLoading(host);
+    const path = kind === 1 ? '/mFinance/queryListForConsignor' : '/mFinance/queryListForConsignee';
+    const out = await server.post(path, { token: host.store.get('token'), username, mobile });
+    if (ctx.closed || gen !== generation) return;
+    host.ui.hideProgress();
+    if (out.kind === 'none') {
+      say(host, '网络错误');
+    } else if (out.kind === 'ok') {
+      selected = undefined;
+      list = rows(out.data.order_list);
+      if (!Array.isArray(out.data.order_list)) say(host, '没有符合条件的客户');
+    }
+    draw();
+  };
+
+  const select = (i: number) => {
+    selected = i;
+    draw();
+  };
+
+  const gotoWayBill = (r: Rec) =>
+    host.windows.openWin('wayBill1', { pageParam: { name: r.username, index: kind } });
+
+  const fnOpenCustomerAddFrame = () =>
+    host.windows.openFrame('customerAdd', { rect: frameRect(host), dim: true, pageParam: { index: kind } });
+
+  const fnOpenCustomerModifyFrame = () => {
+    const r = selected === undefined ? undefined : list[selected];
+    if (!r) {
+      say(host, '请选择一个客户');
+      return;
+    }
+    host.windows.openFrame('customerModify', {
+      rect: frameRect(host),
+      dim: true,
+      pageParam: { order_list: { ...r }, index: kind },
+    });
+  };
+
+  const fnCustomerQueryFrame = () =>
+    host.windows.openFrame('customerQuery', {
+      rect: frameRect(host, 260),
+      dim: true,
+      pageParam: { index: kind, username, mobile },
+    });
+
+  function draw() {
+    render(
+      html`<div class="adm-page"><div class="adm-scroll"><ul class="adm-list">
+          ${list.map(
+            (r, i) =>
+              html`<li class=${i === selected ? 'adm-row selected' : 'adm-row'} @click=${() => select(i)}>
+                <div class="adm-cell">
+                  <span class="adm-label">姓名:</span
+                  ><a class="adm-link" data-name @click=${() => gotoWayBill(r)}>${r.username}</a>
+                </div>
+                <div class="adm-cell">
+                  <span class="adm-label">电话:</span
+                  ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.mobile ?? '')}>${r.mobile}</a>
+                </div>
+                <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.address}</div>
+              </li>`,
+          )}
+        </ul></div>
+        <footer class="adm-foot">
+          <button @click=${fnOpenCustomerAddFrame}>添加</button>
+          <button @click=${fnOpenCustomerModifyFrame}>管理</button>
+          <button @click=${fnCustomerQueryFrame}>查询</button>
+        </footer></div>`,
+      ctx.root,
+    );
+  }
+
+  ctx.on(EV.customerQuery, (p) => {
+    username = String(p.username ?? '');
+    mobile = String(p.phone ?? '');
+    void fnObtainData();
+  });
+  ctx.on(EV.refresh, () => void fnObtainData());
+  ctx.onClose(() => host.ui.hideProgress());
+  void fnObtainData();
+};

@@ -1,0 +1,232 @@
+import './adminB.css';
+import { html, nothing, render } from 'lit-html';
+import { EV } from '../common/events.ts';
+import { type Rec, rows, text } from '../common/record.ts';
+import { type Outcome, serverOf } from '../common/server.ts';
+import { header } from '../common/view.ts';
+import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import {
+  Chooser,
+  fnJudgeValue,
+  isRegional,
+  type RegionalBox,
+  regionalValues,
+  SEXES,
+  say,
+  splitRegion,
+  USER_GROUPS,
+} from './staffChooser.ts';
+
+interface FormSetup {
+  /** What the branch options and the regional boxes show. */
+  labelKey: 'branchname' | 'branchcode';
+  branchBox: (n: number) => number | undefined;
+  groupBox: number;
+  record?: Rec;
+}
+
+/** The fields shared by the add and the modify frame, and the branch list behind them. */
+function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
+  const { host } = ctx;
+  const r = o.record;
+  const v = {
+    name: r?.username ?? '',
+    phone: r?.mobile ?? '',
+    region: r ? [r.province ?? '', r.city ?? '', r.area ?? ''].join('，') : '',
+    address: r?.address ?? '',
+    position: r?.position ?? '',
+  };
+  const sex = r ? new Chooser(r.sex ?? '', r.sex === '男' ? '1' : '0', SEXES) : new Chooser('男', '1', SEXES);
+  const group = new Chooser(
+    r ? (r.permissionname ?? '') : '待定状态',
+    r ? (r.permissionid ?? '') : '0',
+    USER_GROUPS,
+    () => o.groupBox,
+  );
+  const branch = new Chooser(r?.branchname ?? '', r?.branchid ?? '', [], o.branchBox);
+  let boxes: RegionalBox[] = [];
+
+  const fnObtainUnloading = async (): Promise<Outcome> => {
+    const out = await serverOf(host).post('/mFinance/queryBranchList', { token: host.store.get('token') });
+    if (ctx.closed || out.kind === 'none') return out;
+    const list = rows(out.data.list);
+    const own = new Set((r?.areabranchid ?? '').split(',').filter(Boolean));
+    const tick = !!r && isRegional(r.permissionname ?? '');
+    boxes = list.map((b) => ({
+      id: b.branchid ?? '',
+      label: b[o.labelKey] ?? '',
+      ticked: tick && own.has(b.branchid ?? ''),
+    }));
+    branch.options = list.map((b) => ({ code: b.branchid ?? '', label: b[o.labelKey] ?? '' }));
+    draw();
+    return out;
+  };
+  const branches = fnObtainUnloading();
+
+  /** The three checks; the first failure shows its message. */
+  const check = (): boolean => {
+    const msg = fnJudgeValue({ name: v.name, phone: v.phone, branchid: branch.code });
+    if (msg) say(host, msg);
+    return !msg;
+  };
+
+  /** The request fields from `branchid` to `areabranchid`. */
+  const values = () => {
+    const [province, city, area] = splitRegion(v.region);
+    const regional = regionalValues(group.label, boxes);
+    return {
+      branchid: branch.code,
+      username: v.name,
+      mobile: v.phone,
+      sex: sex.code,
+      permissionid: group.code,
+      province,
+      city,
+      area,
+      address: v.address,
+      position: v.position,
+      areabranchname: regional.names,
+      areabranchid: regional.ids,
+    };
+  };
+
+  const input = (key: keyof typeof v, mode: 'text' | 'numeric' = 'text', placeholder = '') =>
+    html`<input
+      class="adb-input"
+      name=${key}
+      inputmode=${mode}
+      placeholder=${placeholder}
+      .value=${v[key]}
+      @input=${(e: Event) => {
+        v[key] = (e.target as HTMLInputElement).value;
+      }}
+    />`;
+
+  function draw() {
+    render(
+      html`<div class="adb-frame">
+        ${header('员工管理')}
+        <label class="adb-field"><span>姓名:</span>${input('name')}</label>
+        <div class="adb-field"><span>性别:</span>${sex.view('sex', draw)}</div>
+        <label class="adb-field"><span>电话:</span>${input('phone', 'numeric')}</label>
+        <label class="adb-field"><span>省市区:</span>${input('region', 'text', '如:浙江省，杭州市，西湖区')}</label>
+        <label class="adb-field"><span>地址:</span>${input('address')}</label>
+        <div class="adb-field"><span>用户组:</span>${group.view('user_item', draw)}</div>
+        ${
+          isRegional(group.label)
+            ? html`<div class="adb-regional">
+                ${boxes.map(
+                  (b) =>
+                    html`<label class="adb-tick"
+                      ><input
+                        type="checkbox"
+                        data-branch=${b.id}
+                        .checked=${b.ticked}
+                        @change=${(e: Event) => {
+                          b.ticked = (e.target as HTMLInputElement).checked;
+                        }}
+                      />${b.label}</label
+                    >`,
+                )}
+              </div>`
+            : nothing
+        }
+        <label class="adb-field"><span>职称:</span>${input('position')}</label>
+        <div class="adb-field"><span>网点:</span>${branch.view('branch', draw)}</div>
+        <div class="adb-btns">${buttons()}</div>
+      </div>`,
+      ctx.root,
+    );
+  }
+
+  return { draw, check, values, branches };
+}
+
+/** Ignores taps while a request of the frame is pending. */
+function guard(run: () => Promise<void>): () => void {
+  let busy = false;
+  return () => {
+    if (busy) return;
+    busy = true;
+    void run().finally(() => {
+      busy = false;
+    });
+  };
+}
+
+export const staffAdd: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  const fnCloseStaffAddFrame = () => host.windows.closeFrame('staffAdd');
+  const fnSureStaffAddFrame = guard(async () => {
+    if (!form.check()) return;
+    const out = await serverOf(host).post('/mFinance/addStaffByCompanyid', {
+      token: host.store.get('token'),
+      ...form.values(),
+    });
+    if (out.kind === 'ok') {
+      say(host, '添加成功');
+      host.events.send(EV.refresh);
+      host.windows.closeFrame('staffAdd');
+    } else if (out.kind === 'refused') say(host, '权限不够不能操作');
+    else say(host, '网络错误');
+  });
+  const form = staffForm(
+    ctx,
+    { labelKey: 'branchname', branchBox: () => 150, groupBox: 150 },
+    () =>
+      html`<button class="adb-cancel" @click=${fnCloseStaffAddFrame}>取消</button
+        ><button class="adb-ok" @click=${fnSureStaffAddFrame}>确定</button>`,
+  );
+  form.draw();
+};
+
+export const staffModify: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  // the frame works on its own copy: a list reload under it changes nothing here
+  const record: Rec = {};
+  const given = ctx.pageParam.staff_data;
+  if (given && typeof given === 'object')
+    for (const [k, val] of Object.entries(given as Record<string, unknown>)) record[k] = text(val);
+
+  const fnCloseStaffModifyFrame = () => host.windows.closeFrame('staffModify');
+  const fnSureStaffModifyFrame = guard(async () => {
+    if (!form.check()) return;
+    // the regional boxes and their ticks come from the branch list: wait for it
+    const list = await form.branches;
+    if (ctx.closed) return;
+    if (list.kind === 'none') {
+      say(host, '网络错误');
+      return;
+    }
+    const out = await serverOf(host).post('/mFinance/modifyStaffInfoByrid', {
+      token: host.store.get('token'),
+      rid: record.rid ?? '',
+      ...form.values(),
+    });
+    if (out.kind === 'ok') {
+      say(host, '修改成功');
+      host.events.send(EV.refresh);
+      host.windows.closeFrame('staffModify');
+    } else if (out.kind === 'none') say(host, '网络错误');
+  });
+  const fnStaffDelete = guard(async () => {
+    const out = await serverOf(host).post('/mFinance/delectStaffinfoByrid', {
+      token: host.store.get('token'),
+      rid: record.rid ?? '',
+    });
+    if (out.kind === 'ok') {
+      say(host, '删除成功');
+      host.events.send(EV.refresh);
+      host.windows.closeFrame('staffModify');
+    } else if (out.kind === 'none') say(host, '网络错误');
+  });
+  const form = staffForm(
+    ctx,
+    { labelKey: 'branchcode', branchBox: (n) => (n >= 5 ? 160 : undefined), groupBox: 160, record },
+    () =>
+      html`<button class="adb-cancel" @click=${fnCloseStaffModifyFrame}>取消</button
+        ><button class="adb-del" @click=${fnStaffDelete}>删除</button
+        ><button class="adb-ok" @click=${fnSureStaffModifyFrame}>修改</button>`,
+  );
+  form.draw();
+};
