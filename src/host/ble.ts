@@ -26,3 +26,10 @@ export class NoBle implements Ble {
     return false;
   }
 }
+
+/** The bytes a hex text spells (two digits a byte). */
+export function hexToBytes(hex: string): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(hex.length >> 1);
+  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}

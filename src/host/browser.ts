@@ -2,6 +2,7 @@ import { NoBle } from './ble.ts';
 import { BrowserDevice } from './device.ts';
 import { Bus } from './events.ts';
 import { FetchTransport } from './http.ts';
+import { LeafletMap } from './leafletMap.ts';
 import { BrowserCredentials, BrowserStore } from './store.ts';
 import type { Ble, Host, HostServices } from './types.ts';
 import { DomUi } from './ui.ts';
@@ -26,7 +27,7 @@ export function createBrowserHost(o: BrowserHostOptions): { wm: DomWindows; host
     device: new BrowserDevice(ui),
     events: bus,
     ble: o.ble ?? new NoBle(),
-    services: o.services ?? {},
+    services: { map: new LeafletMap(), ...o.services },
   };
   const wm = new DomWindows({
     container: o.container,

@@ -150,7 +150,7 @@ export interface EventBus {
   send(name: string, payload?: Payload): void;
 }
 
-/** Bluetooth LE central, shaped after what the print entry needs. */
+/** Bluetooth LE central, shaped after what the print entry needs. It moves bytes and knows nothing of tickets. */
 export interface BlePeripheral {
   uuid: string;
   name: string;
@@ -159,19 +159,27 @@ export interface BlePeripheral {
 export interface BleCharacteristic {
   uuid: string;
   serviceUUID: string;
-  /** e.g. "write", "writeWithoutResponse", "read", "notify" */
-  properties: string[];
+  /** What the module reports: "write" for a characteristic the central can write to, else e.g. "read", "notify". */
+  properties: string;
 }
 
 export interface Ble {
   isPoweredOn(): Promise<boolean>;
-  scan(): Promise<boolean>;
+  /**
+   * Starts looking for peripherals, with no service filter. `interactive` is set by the printer picker's
+   * search (a user's tap): a browser may then show its own device chooser.
+   */
+  scan(interactive?: boolean): Promise<boolean>;
   stopScan(): void;
+  /** The peripherals found so far. */
   peripherals(): Promise<BlePeripheral[]>;
   connect(uuid: string): Promise<boolean>;
   disconnect(uuid: string): Promise<void>;
+  /** Service identifiers, or null when discovery did not succeed. */
   services(uuid: string): Promise<string[] | null>;
+  /** Null when no answer came. */
   characteristics(uuid: string, serviceUUID: string): Promise<BleCharacteristic[] | null>;
+  /** Writes the bytes that the hex text spells (two digits a byte). */
   writeHex(uuid: string, serviceUUID: string, characteristicUUID: string, hex: string): Promise<boolean>;
 }
 

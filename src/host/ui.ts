@@ -60,11 +60,12 @@ export class DomUi implements Ui {
 
   actionSheet(opts: ActionSheetOptions): Promise<number> {
     return new Promise((resolve) => {
+      let layer: HTMLElement | undefined;
       const done = (i: number) => {
-        this.closeModal();
+        this.closeModal(layer);
         resolve(i);
       };
-      this.showModal(
+      layer = this.showModal(
         html`<div class="ui-sheet" role="dialog">
           ${opts.title ? html`<div class="ui-sheet-title">${opts.title}</div>` : ''}
           ${opts.buttons.map((b, i) => html`<button class="ui-sheet-btn" @click=${() => done(i + 1)}>${b}</button>`)}
@@ -78,8 +79,9 @@ export class DomUi implements Ui {
   }
 
   dialog(opts: DialogOptions, onTap: (index: 1 | 2, close: () => void) => void): void {
-    const close = () => this.closeModal();
-    this.showModal(
+    let layer: HTMLElement | undefined;
+    const close = () => this.closeModal(layer);
+    layer = this.showModal(
       html`<div class="ui-dialog" role="dialog" style="width:${opts.width ?? 300}px">
         <div class="ui-dialog-title">${opts.title}</div>
         <div class="ui-dialog-msg">${opts.msg}</div>
@@ -93,11 +95,12 @@ export class DomUi implements Ui {
 
   private ask(title: string, msg: string, buttons: string[]): Promise<number> {
     return new Promise((resolve) => {
+      let layer: HTMLElement | undefined;
       const done = (i: number) => {
-        this.closeModal();
+        this.closeModal(layer);
         resolve(i);
       };
-      this.showModal(
+      layer = this.showModal(
         html`<div class="ui-dialog" role="dialog">
           ${title ? html`<div class="ui-dialog-title">${title}</div>` : ''}
           <div class="ui-dialog-msg">${msg}</div>
@@ -107,12 +110,17 @@ export class DomUi implements Ui {
     });
   }
 
-  private showModal(content: TemplateResult, bottom = false): void {
-    render(html`<div class="ui-modal ${bottom ? 'ui-modal-bottom' : ''}">${content}</div>`, this.modalEl);
+  /** Each ask gets its own layer, so a second one stacks over the first instead of replacing it. */
+  private showModal(content: TemplateResult, bottom = false): HTMLElement {
+    const layer = this.modalEl.ownerDocument.createElement('div');
+    layer.className = `ui-modal ${bottom ? 'ui-modal-bottom' : ''}`;
+    this.modalEl.append(layer);
+    render(content, layer);
+    return layer;
   }
 
-  private closeModal(): void {
-    render(html``, this.modalEl);
+  private closeModal(layer: HTMLElement | undefined): void {
+    layer?.remove();
   }
 }
 

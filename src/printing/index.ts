@@ -1,3 +1,4 @@
 import type { ScreenEntry } from '../host/screen.ts';
+import { bluetoothPrinting } from './bluetoothPrinting.ts';
 
-export const screens: Record<string, ScreenEntry> = {};
+export const screens: Record<string, ScreenEntry> = { bluetoothPrinting };

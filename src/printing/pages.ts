@@ -1,2 +1,2 @@
 // Page names served by this subsystem's chunk.
-export const pages: string[] = [];
+export const pages: string[] = ['bluetoothPrinting'];

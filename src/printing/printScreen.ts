@@ -1,5 +1,9 @@
+import { EV } from '../common/events.ts';
+import { PRINTER_NAME, PRINTER_UUID } from '../common/keys.ts';
 import type { Rec } from '../common/record.ts';
+import { text } from '../common/record.ts';
 import type { ScreenContext } from '../host/screen.ts';
+import { fnConnectBlueprint } from './entry.ts';
 
 /** One of the six print copies. */
 export type PrintCopy = '发货联' | '收货联' | '发货联标签' | '收货联标签' | '货物联标签' | '三方收货联';
@@ -9,11 +13,47 @@ export interface Printing {
   print(copy: PrintCopy, record: Rec): void;
 }
 
+export interface PrintingOptions {
+  /**
+   * Print on `pringtingWaybill` only while a print waits for a printer (the waybill form). Without it
+   * the screen prints its last copy and record on every choice of printer, as the lists do.
+   */
+  onlyWhenWaiting?: boolean;
+}
+
 /**
  * The print-screen pattern: reads the chosen printer at the moment of printing, holds the last
  * copy and record, and prints them again on every `pringtingWaybill` while the screen is open.
  */
-export function usePrinting(_ctx: ScreenContext): Printing {
-  // placeholder until the printing subsystem lands
-  return { print: () => {} };
+export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Printing {
+  const { host } = ctx;
+  let copy: PrintCopy | undefined;
+  let record: Rec = {};
+  let waiting = false;
+
+  const start = (uuid: string, name: string) => {
+    host.ui.showProgress({ title: '努力打印中...', text: '先喝杯茶...' });
+    void fnConnectBlueprint(host, uuid, name, copy, record);
+  };
+
+  ctx.on(EV.pringtingWaybill, (p) => {
+    if (opts.onlyWhenWaiting && !waiting) return;
+    waiting = false;
+    // a screen that holds no print yet still runs the entry: the copy dispatch refuses it
+    start(text(p.peripheralUUID), text(p.name));
+  });
+
+  return {
+    print(c, r) {
+      copy = c;
+      record = r;
+      const uuid = host.store.get(PRINTER_UUID);
+      if (!uuid) {
+        waiting = true;
+        host.windows.openWin('bluetoothPrinting');
+        return;
+      }
+      start(uuid, host.store.get(PRINTER_NAME));
+    },
+  };
 }

@@ -1,0 +1,26 @@
+// @vitest-environment node
+import iconv from 'iconv-lite';
+import { describe, expect, it } from 'vitest';
+import { buildGbkTable, gbk } from './gbk.ts';
+
+describe('GBK encoder from the platform decoder', () => {
+  it('agrees with iconv-lite on every ideograph U+4E00..U+9FA5 and the marks', () => {
+    const table = buildGbkTable();
+    const wrong: string[] = [];
+    const chars = ['，', '。', '：', '、', '（', '）', '·', '×', '￥'];
+    for (let cp = 0x4e00; cp <= 0x9fa5; cp++) chars.push(String.fromCodePoint(cp));
+    for (const ch of chars) {
+      const want = Buffer.from(iconv.encode(ch, 'gbk')).toString('hex');
+      if (table.get(ch) !== want) wrong.push(`${ch} ${table.get(ch)} ${want}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('gives two bytes, lead first, and nothing for what GBK lacks', () => {
+    expect(gbk.hex('中')).toBe('d6d0');
+    expect(gbk.hex('，')).toBe('a3ac');
+    expect(gbk.hex('。')).toBe('a1a3');
+    expect(gbk.hex('😀')).toBeUndefined();
+    expect(gbk.hex('A')).toBeUndefined();
+  });
+});
