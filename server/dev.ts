@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createApp } from './app.ts';
 import { Db } from './db.ts';
+import { mapRoutes } from './map.ts';
 import { DEMO_MOBILES, demoPassword, seed } from './seed.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -19,7 +20,12 @@ if (db.isEmpty) {
     : 'from DEMO_PASSWORD';
 }
 
-const app = createApp({ db, staticDir: resolve('dist'), uploadDir: join(dataDir, 'uploads') });
+const app = createApp({
+  db,
+  staticDir: resolve('dist'),
+  uploadDir: join(dataDir, 'uploads'),
+  extra: mapRoutes,
+});
 app.listen(port, host, () => {
   const addr = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
   console.log(`Serving on ${addr}`);

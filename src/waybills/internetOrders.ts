@@ -1,0 +1,162 @@
+import './track.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { bindDate } from '../common/dateField.ts';
+import { datePart, daysAgo, today } from '../common/dates.ts';
+import { EV } from '../common/events.ts';
+import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { type Rec, rows, text } from '../common/record.ts';
+import { encodeFields, readEnvelope, serverOf } from '../common/server.ts';
+import { settings } from '../common/settings.ts';
+import { FRAME_TOP, header } from '../common/view.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { TOAST } from './wayBillChase.ts';
+
+const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
+
+/** The window 网络订单: the orders consignors placed online, read-only. */
+export const internetOrders: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  const f = { begintime: daysAgo(5), endtime: today(), liststatus: '0', bpersonname: '' };
+  let list: Rec[] = [];
+  let generation = 0;
+
+  const fnObtainData = async () => {
+    const gen = ++generation;
+    host.ui.showProgress(LOADING);
+    const client = serverOf(host);
+    const fields = encodeFields({ token: host.store.get('token'), ...f });
+    const res = await host.http.post(
+      client.url('/mFinance/queryWeborderlistbycid'),
+      { kind: 'form', fields },
+      settings.requestTimeoutMs,
+    );
+    if (ctx.closed || gen !== generation) return;
+    host.ui.hideProgress();
+    // no answer leaves the rows as they were; an unreadable one empties the list
+    if (!res) return;
+    const out = readEnvelope(res.status, res.text);
+    list = [];
+    if (out.kind !== 'none') {
+      if (!Array.isArray(out.data.list)) host.ui.toast('没有符合条件的网络订单', TOAST);
+      else list = rows(out.data.list);
+    }
+    draw();
+  };
+
+  const fnOpenInternetOrderQueryFrame = () =>
+    host.windows.openFrame('internetOrdersQuery', {
+      rect: { x: 0, y: FRAME_TOP },
+      dim: true,
+      pageParam: { begintime: f.begintime, endtime: f.endtime },
+    });
+
+  const cell = (label: string, value: string | undefined, cls = '') =>
+    html`<span class="tr-cell2"><span class="tr-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
+  const phone = (value: string | undefined) =>
+    html`<span class="tr-cell2"
+      ><span class="tr-label">电话：</span
+      ><a class="tr-phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
+    >`;
+  const pair = (...cells: TemplateResult[]) => html`<div class="tr-pair">${cells}</div>`;
+
+  const block = (r: Rec) =>
+    html`<li class="tr-block tr-order">
+      ${pair(cell('状态：', r.liststatus), cell('时间：', datePart(r.listdate ?? '')))}
+      ${pair(cell('发货人：', r.bpersonname), phone(r.bpersonphone))}
+      ${pair(cell('发货地址：', r.bpersonaddress))}
+      ${pair(cell('收货人：', r.epersonname), phone(r.epersonphone))}
+      ${pair(cell('收货地址：', r.epersonaddress))}
+      ${pair(cell('货物：', r.goodsname), cell('件数：', r.goodsnum))}
+      ${pair(cell('打包方式：', r.packway), cell('回单：', r.need_feedback))} ${pair(cell('上门取件：', r.pick))}
+      ${pair(cell('提货方式：', r.giveway), cell('付款方式：', r.payway, 'tr-green'))}
+    </li>`;
+
+  // "接收" and "拒收" have no action yet: the rows offer no selection for them
+  function draw() {
+    render(
+      html`${header('网络订单', { label: '返回', onTap: () => host.windows.closeWin() })}
+        <div class="tr-page">
+          <ul class="tr-list">
+            ${list.map(block)}
+          </ul>
+          <footer class="tr-foot tr-round">
+            <button>接收</button>
+            <button>拒收</button>
+            <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
+            <button @click=${() => fnOpenIndexWin(host)}>首页</button>
+          </footer>
+        </div>`,
+      ctx.root,
+    );
+  }
+
+  // also sent by the SMS log's filter, which carries neither status nor consignor
+  ctx.on(EV.internetOrders, (p) => {
+    f.begintime = text(p.begintime);
+    f.endtime = text(p.endtime);
+    f.liststatus = text(p.liststatus);
+    f.bpersonname = text(p.bpersonname);
+    void fnObtainData();
+  });
+  draw();
+  void fnObtainData();
+};
+
+/** The internet orders' filters; consignor and status start afresh at every opening. */
+export const internetOrdersQuery: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+  let status = { code: '0', label: '未接收' };
+
+  const input = (name: string) =>
+    ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+
+  const fnStatus = () => {
+    status = status.code === '0' ? { code: '6', label: '已接收' } : { code: '0', label: '不接收' };
+    draw();
+  };
+  const fnCloseInternetOrdersFrame = () => host.windows.closeFrame('internetOrdersQuery');
+  const fnQueryFrame = () => {
+    host.events.send(EV.internetOrders, {
+      begintime: input('begintime'),
+      endtime: input('endtime'),
+      liststatus: status.code,
+      bpersonname: input('bpersonname'),
+    });
+    host.windows.closeFrame('internetOrdersQuery');
+  };
+
+  const line = (label: string, body: unknown, onTap?: () => void) =>
+    html`<div class="tr-qline" @click=${onTap}>
+      <span class="tr-qlabel">${label}</span>
+      <div class="tr-qbody">${body}</div>
+    </div>`;
+
+  const draw = () =>
+    render(
+      html`<div class="tr-query">
+        <h2 class="tr-qtitle">查询条件</h2>
+        ${line(
+          '时间：',
+          html`<input class="tr-date" name="begintime" readonly /><span class="tr-to">至</span
+            ><input class="tr-date" name="endtime" readonly />`,
+        )}
+        ${line('发货人：', html`<input class="tr-text" name="bpersonname" type="text" />`)}
+        ${line('状态：', html`<span class="tr-toggle" data-status=${status.code}>${status.label}</span>`, fnStatus)}
+        <div class="tr-qbtns">
+          <button class="tr-cancel" @click=${fnCloseInternetOrdersFrame}>取消</button>
+          <button class="tr-ok" @click=${fnQueryFrame}>查询</button>
+        </div>
+      </div>`,
+      ctx.root,
+    );
+
+  draw();
+  const begin = ctx.root.querySelector<HTMLInputElement>('input[name="begintime"]');
+  const end = ctx.root.querySelector<HTMLInputElement>('input[name="endtime"]');
+  if (begin && end) {
+    begin.value = String(ctx.pageParam.begintime ?? '');
+    end.value = String(ctx.pageParam.endtime ?? '');
+    bindDate(begin, host);
+    bindDate(end, host);
+  }
+};
