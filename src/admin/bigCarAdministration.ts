@@ -2,8 +2,7 @@ import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { fnCallService } from '../common/nav.ts';
 import { type Rec, rows } from '../common/record.ts';
-import { encodeFields, readEnvelope, serverOf } from '../common/server.ts';
-import { settings } from '../common/settings.ts';
+import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { frameRect, say, showLoading, stateClass } from './bigCarChooser.ts';
@@ -21,18 +20,16 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
     selected = undefined;
     draw();
     showLoading(host);
-    const fields = encodeFields({ token: host.store.get('token'), ...filters, truck_form: kind });
-    const res = await host.http.post(
-      serverOf(host).url('/mFinance/queryTruckListByCompanyid'),
-      { kind: 'form', fields },
-      settings.requestTimeoutMs,
-    );
+    const out = await serverOf(host).post('/mFinance/queryTruckListByCompanyid', {
+      token: host.store.get('token'),
+      ...filters,
+      truck_form: kind,
+    });
     if (ctx.closed || gen !== generation) return;
-    // no answer: the rows stay and the overlay waits for a later load
-    if (!res) return;
+    // no answer: the rows stay and the overlay waits for a later load; an unreadable one empties them
+    if (out.kind === 'none' && !out.unreadable) return;
     host.ui.hideProgress();
     selected = undefined;
-    const out = readEnvelope(res.status, res.text);
     // the code is not looked at: only whether the answer holds trucks
     const got = out.kind === 'none' ? undefined : out.data.trucklist;
     list = rows(got);

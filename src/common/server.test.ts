@@ -14,6 +14,11 @@ describe('answer envelope', () => {
     expect(readEnvelope(status, body).kind).toBe(kind);
   });
 
+  it('tells an unreadable answer from an HTTP error, both being no answer', () => {
+    expect(readEnvelope(200, 'oops')).toEqual({ kind: 'none', unreadable: true });
+    expect(readEnvelope(502, '{"return_code":0}')).toEqual({ kind: 'none' });
+  });
+
   it('keeps the refusal code as text', () => {
     expect(readEnvelope(200, '{"return_code":-10242702,"data":null}')).toMatchObject({
       kind: 'refused',

@@ -5,7 +5,8 @@ import { settings } from './settings.ts';
 export type Outcome =
   | { kind: 'ok'; data: Record<string, unknown>; body: Record<string, unknown> }
   | { kind: 'refused'; code: string; data: Record<string, unknown>; body: Record<string, unknown> }
-  | { kind: 'none' };
+  /** `unreadable`: an answer came but it was not the envelope (most screens treat it as no answer). */
+  | { kind: 'none'; unreadable?: boolean };
 
 /** A form field's value; an array repeats the field once per value (`listnum[]`). */
 export type FieldValue = string | number | null | undefined | readonly (string | number)[];
@@ -42,9 +43,9 @@ export function readEnvelope(status: number, text: string): Outcome {
   try {
     body = JSON.parse(text);
   } catch {
-    return { kind: 'none' };
+    return { kind: 'none', unreadable: true };
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { kind: 'none' };
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { kind: 'none', unreadable: true };
   const b = body as Record<string, unknown>;
   const code = b.return_code;
   const data = obj(b.data);

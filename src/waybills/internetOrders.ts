@@ -5,8 +5,7 @@ import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, rows, text } from '../common/record.ts';
-import { encodeFields, readEnvelope, serverOf } from '../common/server.ts';
-import { settings } from '../common/settings.ts';
+import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { TOAST } from './wayBillChase.ts';
@@ -23,18 +22,14 @@ export const internetOrders: ScreenEntry = (ctx) => {
   const fnObtainData = async () => {
     const gen = ++generation;
     host.ui.showProgress(LOADING);
-    const client = serverOf(host);
-    const fields = encodeFields({ token: host.store.get('token'), ...f });
-    const res = await host.http.post(
-      client.url('/mFinance/queryWeborderlistbycid'),
-      { kind: 'form', fields },
-      settings.requestTimeoutMs,
-    );
+    const out = await serverOf(host).post('/mFinance/queryWeborderlistbycid', {
+      token: host.store.get('token'),
+      ...f,
+    });
     if (ctx.closed || gen !== generation) return;
     host.ui.hideProgress();
     // no answer leaves the rows as they were; an unreadable one empties the list
-    if (!res) return;
-    const out = readEnvelope(res.status, res.text);
+    if (out.kind === 'none' && !out.unreadable) return;
     list = [];
     if (out.kind !== 'none') {
       if (!Array.isArray(out.data.list)) host.ui.toast('没有符合条件的网络订单', TOAST);
