@@ -171,6 +171,12 @@ describe('staff list', () => {
     await flush();
     expect(t.root('staffAdministration').querySelectorAll('.adb-row')).toHaveLength(2);
     expect(t.ui.progress?.title).toBe('努力加载中...');
+    t.server.on(LIST, { status: 200, text: '<html>502</html>' });
+    t.host.events.send('refresh');
+    await flush();
+    expect(t.root('staffAdministration').querySelectorAll('.adb-row')).toHaveLength(0);
+    expect(t.ui.progress).toBeUndefined();
+    expect(t.ui.toasts).toHaveLength(1);
   });
 });
 

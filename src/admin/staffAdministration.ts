@@ -26,11 +26,13 @@ export const staffAdministration: ScreenEntry = (ctx) => {
       ...filters,
     });
     // a later load owns the rows; no answer leaves them and the overlay as they are
-    if (ctx.closed || gen !== generation || out.kind === 'none') return;
+    if (ctx.closed || gen !== generation || (out.kind === 'none' && !out.unreadable)) return;
     host.ui.hideProgress();
     selected = undefined;
-    list = rows(out.data.list);
-    if (!Array.isArray(out.data.list)) say(host, '暂无数据');
+    // an unreadable answer empties the rows and says nothing more
+    const got = out.kind === 'none' ? [] : out.data.list;
+    list = rows(got);
+    if (!Array.isArray(got)) say(host, '暂无数据');
     draw();
   };
 
