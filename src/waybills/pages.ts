@@ -1,2 +1,22 @@
 // Page names served by this subsystem's chunk.
-export const pages: string[] = [];
+export const pages: string[] = [
+  'kaidan',
+  'wayBill',
+  'wayBill1',
+  'wayBillQuery',
+  'wayBillConcel',
+  'wayBillMessage',
+  'wayBillModify',
+  'wayBillModifyReason',
+  'wayBillChase',
+  'wayBillMap',
+  'wayBillWrittenWords',
+  'wayBillDirver',
+  'wayBillInformation',
+  'remarks',
+  'remarksWaybill',
+  'remarksModify',
+  'remarksModifyQuery',
+  'internetOrders',
+  'internetOrdersQuery',
+];

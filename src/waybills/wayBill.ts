@@ -1,0 +1,258 @@
+import { html, nothing, render } from 'lit-html';
+import { daysAgo, today } from '../common/dates.ts';
+import { EV } from '../common/events.ts';
+import { HANDOVER } from '../common/keys.ts';
+import { fnCallService } from '../common/nav.ts';
+import { PagedList } from '../common/pagedList.ts';
+import { findExact, type Rec, rows, text } from '../common/record.ts';
+import { serverOf } from '../common/server.ts';
+import { FRAME_TOP, header } from '../common/view.ts';
+import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import { type PrintCopy, usePrinting } from '../printing/printScreen.ts';
+import { LIST_PATH } from './wayBillApi.ts';
+
+const TOAST = { duration: 2000, location: 'middle' } as const;
+const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
+
+export interface Filters {
+  begintime: string;
+  endtime: string;
+  listnum: string;
+  branchid: string;
+  liststatus: string;
+  consignor: string;
+  consignee: string;
+  messagestatus: string;
+}
+
+/** The five copies of the print sheet, in the sheet's order. */
+export const PRINT_SHEET: [string, PrintCopy][] = [
+  ['发货联(小票)', '发货联'],
+  ['收货联(小票)', '收货联'],
+  ['发货联(标签)', '发货联标签'],
+  ['收货联(标签)', '收货联标签'],
+  ['货物联(标签)', '货物联标签'],
+];
+
+export function paywayClass(label: string): string {
+  return { 提付: 'c-red', 现付: 'c-green', 回付: 'c-blue', 月结: 'c-purple' }[label] ?? 'c-orange';
+}
+
+export function statusClass(label: string): string {
+  return { 未装车: 'c-red', 已装车: 'c-purple', 在途中: 'c-blue', 已到达: 'c-orange' }[label] ?? 'c-green';
+}
+
+/** The consignor cell by the shipping SMS state; undefined leaves the cell out. */
+function smsClass(state: string): string | undefined {
+  return { '0': '', '1': 'c-green', '2': 'c-red' }[state];
+}
+
+interface Customer {
+  name: string;
+  index: string;
+}
+
+function initialFilters(customer?: Customer): Filters {
+  const back = customer ? 90 : 6;
+  return {
+    begintime: daysAgo(back),
+    endtime: today(),
+    listnum: '',
+    branchid: '0',
+    // the status filter starts empty; the query frame sends "0" for all
+    liststatus: '',
+    consignor: customer?.index === '1' ? customer.name : '',
+    consignee: customer?.index === '2' ? customer.name : '',
+    messagestatus: '0',
+  };
+}
+
+interface Selected {
+  listnum: string;
+  liststatus: string;
+  pcnum: string;
+}
+
+function waybillList(ctx: ScreenContext, customer?: Customer): void {
+  const { host } = ctx;
+  const server = serverOf(host);
+  const printing = usePrinting(ctx);
+  let filters = initialFilters(customer);
+  let selected: Selected = { listnum: '', liststatus: '', pcnum: '' };
+  let tapped: Rec | undefined;
+
+  // counts the list's resets, so an answer from before one says nothing
+  let resets = 0;
+  const fnObtainData = async (pagenum: number): Promise<Rec[] | undefined> => {
+    const mine = resets;
+    host.ui.showProgress(LOADING);
+    const f = filters;
+    const out = await server.post(LIST_PATH, {
+      token: host.store.get('token'),
+      listnum: f.listnum,
+      uid: host.store.get('uid'),
+      begintime: f.begintime,
+      endtime: f.endtime,
+      branchid: f.branchid,
+      liststatus: f.liststatus,
+      consignor: f.consignor,
+      consignee: f.consignee,
+      pagenum,
+      messagestatus: f.messagestatus,
+      items: 10,
+    });
+    // no answer: the non-modal overlay stays up and nothing is said
+    if (out.kind === 'none' || mine !== resets) return undefined;
+    host.ui.hideProgress();
+    if (!Array.isArray(out.data.order_list)) {
+      host.ui.toast('没有数据了', TOAST);
+      return [];
+    }
+    return rows(out.data.order_list);
+  };
+
+  const list = new PagedList<Rec>(fnObtainData, () => draw());
+  const reload = () => {
+    resets++;
+    void list.reset();
+  };
+
+  const hasSelection = () => selected.liststatus !== '';
+  const refuse = () => host.ui.toast('请选择运单后操作', TOAST);
+
+  const loading = (r: Rec) => {
+    tapped = r;
+    selected = { listnum: r.listnum ?? '', liststatus: r.liststatus ?? '', pcnum: r.pcnum ?? '' };
+    for (const k of ['bstation', 'estation', 'bpersonname', 'epersonname', 'goodsname', 'listnum'] as const)
+      host.store.set(HANDOVER[k], r[k] ?? '');
+    draw();
+  };
+
+  const overlay = (name: string, pageParam: Record<string, string>) =>
+    host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
+
+  const fnModifyWayBill = () => {
+    if (!hasSelection()) return refuse();
+    overlay('wayBillConcel', { listnum: selected.listnum, liststatus: selected.liststatus });
+  };
+
+  const fnmessageWayBill = () => {
+    if (!hasSelection()) return refuse();
+    overlay('wayBillMessage', { listnum: selected.listnum, liststatus: selected.liststatus });
+  };
+
+  const fnPrintingOrder = async () => {
+    if (!hasSelection()) return refuse();
+    const want = selected.listnum;
+    const i = await host.ui.actionSheet({
+      title: '请选择打印类别',
+      cancelTitle: '取消打印',
+      buttons: PRINT_SHEET.map(([label]) => label),
+    });
+    const copy = PRINT_SHEET[i - 1]?.[1];
+    if (!copy || ctx.closed) return;
+    const f = filters;
+    const out = await server.post(LIST_PATH, {
+      token: host.store.get('token'),
+      listnum: want,
+      uid: host.store.get('uid'),
+      begintime: f.begintime,
+      endtime: f.endtime,
+      branchid: 0,
+      liststatus: 0,
+      consignor: f.consignor,
+      consignee: f.consignee,
+      pagenum: 1,
+      items: 10,
+    });
+    if (out.kind === 'none' || ctx.closed) return;
+    const record = findExact(rows(out.data.order_list), 'listnum', want);
+    if (record) printing.print(copy, record);
+  };
+
+  const fnOpenWayBillTrackFrame = () => {
+    if (!hasSelection()) return refuse();
+    if (selected.liststatus === '未装车') return host.ui.toast('此单号还未装车', TOAST);
+    host.windows.openWin('wayBillChase', { pageParam: { pcnum: selected.pcnum }, replace: true });
+  };
+
+  const fnOpenWayBillQueryFrame = () =>
+    overlay('wayBillQuery', { startTime: filters.begintime, endTime: filters.endtime });
+
+  const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
+    html`<div class="wb-cell">
+      <span class="wb-label">${label}</span
+      >${onTap ? html`<a class="wb-value wb-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
+    </div>`;
+
+  const row = (r: Rec) => {
+    const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
+    const shipping = smsClass(r.messagestatus ?? '');
+    const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
+    return html`<li class="wb-row ${r === tapped ? 'wb-selected' : ''}" @click=${() => loading(r)}>
+      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
+      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
+      ${cell('电话:', r.bpersonphone, '', call(r.bpersonphone))}
+      ${dispatchShown ? cell('收货人:', r.epersonname) : nothing}
+      ${cell('电话:', r.epersonphone, '', call(r.epersonphone))} ${cell('货物:', r.goodsname)}
+      ${cell('件数:', r.goodsnum)} ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
+      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
+      ${cell('付款方式：', r.payway, paywayClass(r.payway ?? ''))}
+    </li>`;
+  };
+
+  const draw = () => {
+    render(
+      html`${header('运单', customer ? { label: '返回', onTap: () => host.windows.closeWin() } : undefined)}
+        <ul class="wb-list">
+          ${list.rows.map(row)}
+        </ul>
+        <footer class="wb-foot">
+          <button @click=${fnModifyWayBill}>修改运单</button>
+          <button @click=${fnmessageWayBill}>短信通知</button>
+          <button @click=${() => void fnPrintingOrder()}>打印</button>
+          <button @click=${fnOpenWayBillTrackFrame}>单号追踪</button>
+          <button @click=${fnOpenWayBillQueryFrame}>查询</button>
+        </footer>`,
+      ctx.root,
+    );
+  };
+
+  const restart = () => {
+    filters = initialFilters(customer);
+    selected = { listnum: '', liststatus: '', pcnum: '' };
+    tapped = undefined;
+    reload();
+  };
+
+  ctx.on(EV.wayBill, (p) => {
+    filters = {
+      begintime: text(p.startTime),
+      endtime: text(p.endTime),
+      listnum: text(p.oddNumber),
+      branchid: text(p.mstation),
+      liststatus: text(p.vehicleStatus),
+      consignor: text(p.consignor),
+      consignee: text(p.consignee),
+      messagestatus: text(p.messagestatus),
+    };
+    reload();
+  });
+  ctx.on(EV.myEvent, (p) => {
+    if (text(p.key) === '1') restart();
+  });
+  ctx.onScrollBottom(() => {
+    // past the last page there is nothing to ask for; say so as the last page did
+    if (list.done) host.ui.toast('没有数据了', TOAST);
+    else void list.next();
+  });
+  draw();
+  reload();
+}
+
+/** The waybill tab of the main window. */
+export const wayBill: ScreenEntry = (ctx) => waybillList(ctx);
+
+/** One customer's waybills of the last 90 days, opened from the customer lists. */
+export const wayBill1: ScreenEntry = (ctx) =>
+  waybillList(ctx, { name: text(ctx.pageParam.name), index: text(ctx.pageParam.index) });
