@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, signIn, startApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { signIn, useBrowserApp } from './harness.ts';
 
 describe('customers, branches and trucks in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   const fill = async (page: Page, frame: string, values: Record<string, string>) => {
     for (const [id, v] of Object.entries(values))

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkPassword, signIn as serverSignIn } from '../server/auth.ts';
-import { DEMO_MOBILES, E2E_PASSWORD, launch, signIn, startApp } from './harness.ts';
+import { DEMO_MOBILES, E2E_PASSWORD, signIn, useBrowserApp } from './harness.ts';
 
 describe('staff and password in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   it('adds a staff member from the personal centre, lists them, and the new member signs in', async () => {
     const { page } = session;

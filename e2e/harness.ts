@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createApp } from '../server/app.ts';
 import { Db } from '../server/db.ts';
 import { DEMO_MOBILES, seed } from '../server/seed.ts';
@@ -91,4 +92,47 @@ export async function signIn(
   await page.getByPlaceholder('初始密码与手机号一致').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('.tabbar').waitFor();
+}
+
+/**
+ * Starts the app and a browser before a file's tests and ends both after them. The two objects
+ * read through to the running ones, so tests use `app.url` and `session.page` as they are.
+ */
+export function useBrowserApp(o: { extra?: Extra; args?: string[] } = {}) {
+  let a: Awaited<ReturnType<typeof startApp>> | undefined;
+  let s: Awaited<ReturnType<typeof launch>> | undefined;
+  beforeAll(async () => {
+    a = await startApp(o);
+    s = await launch(o);
+  });
+  afterAll(async () => {
+    await s?.browser.close();
+    await a?.close();
+  });
+  const need = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the browser app has not started');
+    return v;
+  };
+  return {
+    app: {
+      get url() {
+        return need(a).url;
+      },
+      get db() {
+        return need(a).db;
+      },
+    },
+    session: {
+      get page() {
+        return need(s).page;
+      },
+      /** A test that opens a fresh page makes it the session's page. */
+      set page(p: Page) {
+        need(s).page = p;
+      },
+      get browser() {
+        return need(s).browser;
+      },
+    },
+  };
 }

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jobFor } from '../src/printing/dispatch.ts';
 import { waybill } from '../src/printing/fixture.ts';
-import { DEMO_MOBILES, launch, signIn, startApp } from './harness.ts';
+import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 
 declare const simulatedPrinter: { writes: { characteristicUUID: string; hex: string }[] };
 
 const TICKET_PRINTER = 'XP-58 模拟小票机';
 
 describe('printing to the simulated printer in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   const received = () =>
     session.page.evaluate(() => simulatedPrinter.writes.map((w) => `${w.characteristicUUID}:${w.hex}`));
@@ -87,17 +77,7 @@ describe('printing through Web Bluetooth to an emulated printer', () => {
   const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
   const WRITE = '00002af1-0000-1000-8000-00805f9b34fb';
   const NAME = 'XP-58 蓝牙';
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch({ args: ['--enable-features=WebBluetooth'] });
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp({ args: ['--enable-features=WebBluetooth'] });
 
   it('the picker asks the browser chooser, and the ticket arrives as written bytes', async () => {
     const { browser, page } = session;

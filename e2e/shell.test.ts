@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MOBILES, launch, signIn, startApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 
 describe('sign-in and the main windows in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   it('signs in to the standard edition, shows its four tabs, and signs out', async () => {
     const { page } = session;

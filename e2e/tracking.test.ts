@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mapRoutes } from '../server/map.ts';
-import { launch, signIn, startApp } from './harness.ts';
+import { signIn, useBrowserApp } from './harness.ts';
 
 describe('tracking a loaded waybill in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp({ extra: mapRoutes });
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp({ extra: mapRoutes });
 
   it('shows the route on the map, the status bubble, the strips and the track log', async () => {
     const { page } = session;

@@ -1,26 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KIND, waybillByNumber } from '../server/ops/records.ts';
 import { CREATE_FIELDS } from '../server/ops/waybillForm.ts';
 import { jobFor } from '../src/printing/dispatch.ts';
-import { DEMO_MOBILES, launch, signIn, startApp } from './harness.ts';
+import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 
 declare const simulatedPrinter: { writes: { characteristicUUID: string; hex: string }[] };
 
 const TICKET_PRINTER = 'XP-58 模拟小票机';
 
 describe('opening a waybill in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   const store = (page: Page, key: string) =>
     page.evaluate((k) => localStorage.getItem(`app:${k}`) ?? '', key);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KIND } from '../server/ops/records.ts';
 import { CHANGELOG } from '../server/ops/waybillList.ts';
-import { DEMO_MOBILES, launch, signIn, startApp } from './harness.ts';
+import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 
 describe('the waybill list in the browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let session: Awaited<ReturnType<typeof launch>>;
-
-  beforeAll(async () => {
-    app = await startApp();
-    session = await launch();
-  });
-  afterAll(async () => {
-    await session?.browser.close();
-    await app?.close();
-  });
+  const { app, session } = useBrowserApp();
 
   it('lists, filters and modifies a waybill with a reason, and lists the change', async () => {
     const { page } = session;

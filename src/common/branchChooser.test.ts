@@ -50,7 +50,7 @@ describe('branch chooser', () => {
       labelKey: 'branchcode',
       preselect: '3',
       preselectValue: true,
-      valueOf: (r) => `${r.branchid}_${r.branchcode}`,
+      carry: (r) => `${r.branchid}_${r.branchcode}`,
     });
     c.fill(branches(3));
     expect([c.label, c.value]).toEqual(['C3', '3_C3']);

@@ -137,12 +137,8 @@ export interface BranchOption {
 
 export interface BranchChooserOptions {
   labelKey: 'branchcode' | 'branchname';
-  /**
-   * Default `row.branchid`; the "id_code" variants pass r => `${r.branchid}_${r.branchcode}`.
-   * Every object inherits a `valueOf`, so the type admits it and only an own member counts.
-   */
-  // biome-ignore lint/complexity/noBannedTypes: the inherited Object.prototype.valueOf
-  valueOf?: ((row: Rec) => string) | Object['valueOf'];
+  /** The value carried: default `row.branchid`; the "id_code" variants pass r => `${r.branchid}_${r.branchcode}`. */
+  carry?: (row: Rec) => string;
   /** "全部" with value "0" before the branches. */
   all?: boolean;
   /** The branchid whose label is put into the field (shown only). */
@@ -178,9 +174,7 @@ export class BranchChooser extends Choice<BranchOption> {
   /** One option per row in the server's order; a 160 px scrolling box from 5 entries. */
   fill(list: Rec[]): void {
     this.rows = list;
-    const carried: (r: Rec) => string = Object.hasOwn(this.o, 'valueOf')
-      ? (r) => String((this.o.valueOf as (row: Rec) => string)(r))
-      : (r) => r.branchid ?? '';
+    const carried = this.o.carry ?? ((r: Rec) => r.branchid ?? '');
     const opts: BranchOption[] = list.map((row) => ({
       label: row[this.o.labelKey] ?? '',
       value: carried(row),

@@ -11,6 +11,8 @@ export type PrintCopy = '发货联' | '收货联' | '发货联标签' | '收货�
 export interface Printing {
   /** Prints now on the chosen printer, or opens the printer picker and prints when it answers. */
   print(copy: PrintCopy, record: Rec): void;
+  /** Forgets the held print, as a screen that starts afresh holds none. */
+  reset(): void;
 }
 
 export interface PrintingOptions {
@@ -54,6 +56,11 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
         return;
       }
       start(uuid, host.store.get(PRINTER_NAME));
+    },
+    reset() {
+      copy = undefined;
+      record = {};
+      waiting = false;
     },
   };
 }

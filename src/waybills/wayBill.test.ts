@@ -7,7 +7,10 @@ import type { PageParam } from '../host/types.ts';
 
 const prints: [string, Rec][] = [];
 vi.mock('../printing/printScreen.ts', () => ({
-  usePrinting: () => ({ print: (copy: string, record: Rec) => prints.push([copy, record]) }),
+  usePrinting: () => ({
+    print: (copy: string, record: Rec) => prints.push([copy, record]),
+    reset: () => prints.push(['reset', {}]),
+  }),
 }));
 
 const LIST = '/mFinance/queryOrderListByuid';

@@ -222,6 +222,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
     filters = initialFilters(customer);
     selected = { listnum: '', liststatus: '', pcnum: '' };
     tapped = undefined;
+    printing.reset();
     reload();
   };
 

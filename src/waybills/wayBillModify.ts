@@ -112,7 +112,7 @@ export const wayBillModify: ScreenEntry = (ctx) => {
   const pick = { label: r('pick'), code: r('pick') === '是' ? '1' : '0' };
   const bstation = new BranchChooser({
     labelKey: 'branchname',
-    valueOf: (b) => b.branchid ?? '',
+    carry: (b) => b.branchid ?? '',
     rerender: draw,
     ctx,
     className: 'm-bstation',
@@ -121,7 +121,7 @@ export const wayBillModify: ScreenEntry = (ctx) => {
   // preselected whenever its list arrives, also after the user has begun to edit
   const mstation = new BranchChooser({
     labelKey: 'branchcode',
-    valueOf: (b) => `${b.branchid ?? ''}_${b.branchcode ?? ''}`,
+    carry: (b) => `${b.branchid ?? ''}_${b.branchcode ?? ''}`,
     preselect: r('mstation'),
     preselectValue: true,
     rerender: draw,

@@ -35,8 +35,7 @@ export const wayBillQuery: ScreenEntry = (ctx) => {
   // the branch box stays empty until the branch list answers
   const unloading = new BranchChooser({
     labelKey: 'branchcode',
-    // named explicitly: an option called valueOf otherwise meets Object's own in the type check
-    valueOf: (r) => r.branchid ?? '',
+    carry: (r) => r.branchid ?? '',
     all: true,
     rerender: draw,
     ctx,
