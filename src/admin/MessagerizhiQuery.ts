@@ -5,7 +5,7 @@ import { EV } from '../common/events.ts';
 import { rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser } from './staffChooser.ts';
+import { Chooser } from './chooser.ts';
 
 const STATES = [
   { code: '0', label: '全部' },
@@ -18,13 +18,23 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   let mobile = '';
   let listnum = '';
-  const state = new Chooser('全部', '0', STATES, () => 120);
-  const branch = new Chooser(
-    '全部',
-    '0',
-    [{ code: '0', label: '全部' }], // five branches besides "全部" make the box scroll
-    (n) => (n > 5 ? 160 : undefined),
-  );
+  const state = new Chooser({
+    label: '全部',
+    code: '0',
+    options: STATES,
+    boxHeight: () => 120,
+    look: 'adb',
+    arrow: true,
+  });
+  const branch = new Chooser({
+    label: '全部',
+    code: '0',
+    options: [{ code: '0', label: '全部' }],
+    // five branches besides "全部" make the box scroll
+    boxHeight: (n) => (n > 5 ? 160 : undefined),
+    look: 'adb',
+    arrow: true,
+  });
   const begin = text(ctx.pageParam.begintime);
   const end = text(ctx.pageParam.endtime);
 

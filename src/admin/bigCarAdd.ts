@@ -5,7 +5,9 @@ import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
-import { Chooser, type Option, OWNERS, say, typesOf } from './bigCarChooser.ts';
+import { OWNERS, say, typesOf } from './bigCarChooser.ts';
+import { Chooser, type Option } from './chooser.ts';
+import { whilePending } from './pending.ts';
 
 /** The typed values of the truck forms, by field id. */
 export interface TruckValues {
@@ -136,7 +138,7 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
 
   const fnCloseBigCarAddFrame = () => host.windows.closeFrame('bigCarAdd');
 
-  const fnSureCarAdd = async () => {
+  const fnSureCarAdd = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -156,7 +158,7 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
       host.events.send(EV.refresh, { refresh: 'refresh' });
       fnCloseBigCarAddFrame();
     }
-  };
+  });
 
   const draw = () =>
     render(
@@ -177,7 +179,7 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
         ${truckInput(v, '身份证:', 'ID', 'numeric')} ${truckInput(v, '住址:', 'address', 'text')}
         <div class="adm-btns">
           <button @click=${fnCloseBigCarAddFrame}>取消</button>
-          <button @click=${() => void fnSureCarAdd()}>确定</button>
+          <button @click=${fnSureCarAdd}>确定</button>
         </div>
       </div>`,
       ctx.root,

@@ -4,7 +4,9 @@ import { type Rec, toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './bigCarAdd.ts';
-import { Chooser, type Option, OWNERS, say, typesOf } from './bigCarChooser.ts';
+import { OWNERS, say, typesOf } from './bigCarChooser.ts';
+import { Chooser, type Option } from './chooser.ts';
+import { whilePending } from './pending.ts';
 
 /** The code of the option with that label, or the empty text. */
 function codeOf(options: Option[], label: string): string {
@@ -52,7 +54,7 @@ export const bigCarModify: ScreenEntry = (ctx) => {
     label: rec.truckowner ?? '',
     options: OWNERS,
   });
-  const dot = new Chooser({ code: '', label: rec.branchcode ?? '', boxHeight: () => 150 });
+  const dot = new Chooser({ code: '', label: rec.branchcode ?? '', boxHeight: () => 150, arrow: true });
   // the save waits for the branch list: the arrival id is worked out from it
   const branches = fnObtainUnloading(host);
 
@@ -64,7 +66,7 @@ export const bigCarModify: ScreenEntry = (ctx) => {
     fnCloseBigCarModifyFrame();
   };
 
-  const fnSureCarModify = async () => {
+  const fnSureCarModify = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -85,16 +87,16 @@ export const bigCarModify: ScreenEntry = (ctx) => {
     if (out.kind === 'none') say(host, '网络错误');
     else if (out.kind === 'refused') say(host, '缺少必要参数');
     else done('修改成功');
-  };
+  });
 
-  const fnDeleteCar = async () => {
+  const fnDeleteCar = whilePending(async () => {
     const out = await serverOf(host).post('/mTransfer/DeleteTruckInfo', {
       token: host.store.get('token'),
       licensenum: v.vehicleNumber,
     });
     if (out.kind === 'none') say(host, '网络错误');
     else if (out.kind === 'ok') done('删除成功');
-  };
+  });
 
   const draw = () =>
     render(
@@ -107,13 +109,13 @@ export const bigCarModify: ScreenEntry = (ctx) => {
         <div class="adm-field">
           <span class="adm-label">车辆所属:</span>${owner.view('vehiclePeopleType', draw)}
         </div>
-        <div class="adm-field"><span class="adm-label">到达网点:</span>${dot.view('arrivesDot', draw, true)}</div>
+        <div class="adm-field"><span class="adm-label">到达网点:</span>${dot.view('arrivesDot', draw)}</div>
         ${truckInput(v, '司机:', 'driver', 'text')} ${truckInput(v, '电话:', 'phone', 'numeric')}
         ${truckInput(v, '身份证:', 'ID', 'numeric')} ${truckInput(v, '住址:', 'address', 'text')}
         <div class="adm-btns">
           <button @click=${fnCloseBigCarModifyFrame}>取消</button>
-          <button @click=${() => void fnDeleteCar()}>删除</button>
-          <button @click=${() => void fnSureCarModify()}>确定</button>
+          <button @click=${fnDeleteCar}>删除</button>
+          <button @click=${fnSureCarModify}>确定</button>
         </div>
       </div>`,
       ctx.root,

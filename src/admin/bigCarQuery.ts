@@ -1,14 +1,15 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser, QUERY_OWNERS, STATES } from './bigCarChooser.ts';
+import { QUERY_OWNERS, STATES } from './bigCarChooser.ts';
+import { Chooser } from './chooser.ts';
 
 /** The filters of both truck lists; it always opens at its starting values. */
 export const bigCarQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = { licensenum: '', drivername: '', dirverphone: '' };
-  const owner = new Chooser({ code: '0', label: '全部', options: QUERY_OWNERS });
-  const state = new Chooser({ code: '0', label: '全部', options: STATES });
+  const owner = new Chooser({ code: '0', label: '全部', options: QUERY_OWNERS, arrow: true });
+  const state = new Chooser({ code: '0', label: '全部', options: STATES, arrow: true });
 
   const fnCloseBigCarQueryFrame = () => host.windows.closeFrame('bigCarQuery');
   const fnSureBigCarQuery = () => {
@@ -39,8 +40,8 @@ export const bigCarQuery: ScreenEntry = (ctx) => {
       html`<div class="adm-form">
         <h2 class="adm-heading">查询条件</h2>
         ${input('车牌号：', 'licensenum')} ${input('司机：', 'drivername')} ${input('司机电话：', 'dirverphone')}
-        <div class="adm-field"><span class="adm-label">车辆所属：</span>${owner.view('truckowner', draw, true)}</div>
-        <div class="adm-field"><span class="adm-label">车辆状态：</span>${state.view('truckstate', draw, true)}</div>
+        <div class="adm-field"><span class="adm-label">车辆所属：</span>${owner.view('truckowner', draw)}</div>
+        <div class="adm-field"><span class="adm-label">车辆状态：</span>${state.view('truckstate', draw)}</div>
         <div class="adm-btns">
           <button @click=${fnCloseBigCarQueryFrame}>取消</button>
           <button @click=${fnSureBigCarQuery}>查询</button>

@@ -6,6 +6,7 @@ import { type Fields, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './bigCarChooser.ts';
 import { customerKind } from './customerAdministration.ts';
+import { whilePending } from './pending.ts';
 
 interface CustomerValues {
   contact: string;
@@ -88,7 +89,7 @@ export const customerAdd: ScreenEntry = (ctx) => {
 
   const fnCloseCustomerAddFrame = () => host.windows.closeFrame('customerAdd');
 
-  const fnSureCustomerAddFrame = async () => {
+  const fnSureCustomerAddFrame = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -104,11 +105,11 @@ export const customerAdd: ScreenEntry = (ctx) => {
     say(host, '添加成功');
     host.events.send(EV.refresh, { index: kind });
     fnCloseCustomerAddFrame();
-  };
+  });
 
   customerForm(ctx, v, [
     { label: '取消', onTap: fnCloseCustomerAddFrame },
-    { label: '确定', onTap: () => void fnSureCustomerAddFrame() },
+    { label: '确定', onTap: fnSureCustomerAddFrame },
   ]);
 };
 
@@ -132,14 +133,14 @@ export const customerModify: ScreenEntry = (ctx) => {
     fnCloseCustomerModifyFrame();
   };
 
-  const fnDeleteCustomer = async () => {
+  const fnDeleteCustomer = whilePending(async () => {
     const path = kind === 1 ? '/mFinance/abolishConsignorInfo' : '/mFinance/abolishConsigneeInfo';
     const out = await serverOf(host).post(path, { token: host.store.get('token'), uid: rec.uid });
     if (out.kind === 'none') say(host, '网络错误');
     if (out.kind === 'ok') done('删除成功');
-  };
+  });
 
-  const fnModifyCustomer = async () => {
+  const fnModifyCustomer = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -153,12 +154,12 @@ export const customerModify: ScreenEntry = (ctx) => {
     });
     if (out.kind === 'none') say(host, '网络错误');
     if (out.kind === 'ok') done('修改成功');
-  };
+  });
 
   customerForm(ctx, v, [
     { label: '取消', onTap: fnCloseCustomerModifyFrame },
-    { label: '删除', onTap: () => void fnDeleteCustomer() },
-    { label: '修改', onTap: () => void fnModifyCustomer() },
+    { label: '删除', onTap: fnDeleteCustomer },
+    { label: '修改', onTap: fnModifyCustomer },
   ]);
 };
 

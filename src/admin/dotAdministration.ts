@@ -6,7 +6,9 @@ import { type Rec, rows, toRec } from '../common/record.ts';
 import { type Fields, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
-import { Chooser, frameRect, type Option, say, showLoading } from './bigCarChooser.ts';
+import { frameRect, say, showLoading } from './bigCarChooser.ts';
+import { Chooser, type Option } from './chooser.ts';
+import { whilePending } from './pending.ts';
 
 const RELATIONS: Option[] = [
   { code: '1', label: '自营' },
@@ -192,7 +194,7 @@ function dotForm(
       html`<div class="adm-form">
         <h2 class="adm-heading">网点管理</h2>
         ${FIELDS.slice(0, 4).map(input)}
-        <div class="adm-field"><span class="adm-label">网点关系:</span>${relation.view('relationship', draw, true)}</div>
+        <div class="adm-field"><span class="adm-label">网点关系:</span>${relation.view('relationship', draw)}</div>
         ${FIELDS.slice(4).map(input)}
         <div class="adm-btns">${buttons.map((b) => html`<button @click=${b.onTap}>${b.label}</button>`)}</div>
       </div>`,
@@ -214,10 +216,10 @@ export const dotAdd: ScreenEntry = (ctx) => {
     bjprice: '',
     oftencity: '',
   };
-  const relation = new Chooser({ code: '1', label: '自营', options: RELATIONS });
+  const relation = new Chooser({ code: '1', label: '自营', options: RELATIONS, arrow: true });
 
   const fnCloseDotAddFrame = () => host.windows.closeFrame('dotAdd');
-  const fnSureDotAddFrame = async () => {
+  const fnSureDotAddFrame = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -232,11 +234,11 @@ export const dotAdd: ScreenEntry = (ctx) => {
     say(host, '添加成功');
     host.events.send(EV.refresh);
     fnCloseDotAddFrame();
-  };
+  });
 
   dotForm(ctx, v, relation, [
     { label: '取消', onTap: fnCloseDotAddFrame },
-    { label: '确定', onTap: () => void fnSureDotAddFrame() },
+    { label: '确定', onTap: fnSureDotAddFrame },
   ]);
 };
 
@@ -255,7 +257,12 @@ export const dotModify: ScreenEntry = (ctx) => {
     oftencity: b.arriveaddress ?? '',
   };
   const label = b.branchrelation ?? '';
-  const relation = new Chooser({ code: label === '自营' ? '1' : '2', label, options: RELATIONS });
+  const relation = new Chooser({
+    code: label === '自营' ? '1' : '2',
+    label,
+    options: RELATIONS,
+    arrow: true,
+  });
 
   const fnCloseDotModifyFrame = () => host.windows.closeFrame('dotModify');
   const done = (msg: string) => {
@@ -263,15 +270,15 @@ export const dotModify: ScreenEntry = (ctx) => {
     host.events.send(EV.refresh);
     fnCloseDotModifyFrame();
   };
-  const fnDeleteCustomer = async () => {
+  const fnDeleteCustomer = whilePending(async () => {
     const out = await serverOf(host).post('/mFinance/abolishBranch', {
       token: host.store.get('token'),
       branchid: b.branchid,
     });
     if (out.kind === 'none') say(host, '网络错误');
     if (out.kind === 'ok') done('删除成功');
-  };
-  const fnSureDotAddFrame = async () => {
+  });
+  const fnSureDotAddFrame = whilePending(async () => {
     const wrong = fnJudgeValue(v);
     if (wrong) {
       say(host, wrong);
@@ -284,19 +291,19 @@ export const dotModify: ScreenEntry = (ctx) => {
     });
     if (out.kind === 'none') say(host, '网络错误');
     if (out.kind === 'ok') done('修改成功');
-  };
+  });
 
   dotForm(ctx, v, relation, [
     { label: '取消', onTap: fnCloseDotModifyFrame },
-    { label: '删除', onTap: () => void fnDeleteCustomer() },
-    { label: '修改', onTap: () => void fnSureDotAddFrame() },
+    { label: '删除', onTap: fnDeleteCustomer },
+    { label: '修改', onTap: fnSureDotAddFrame },
   ]);
 };
 
 export const dotQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = { branchname: '', branchheader: '', branchheaderphone: '' };
-  const relation = new Chooser({ code: '0', label: '全部', options: QUERY_RELATIONS });
+  const relation = new Chooser({ code: '0', label: '全部', options: QUERY_RELATIONS, arrow: true });
 
   const fnCloseDotQueryFrame = () => host.windows.closeFrame('dotQuery');
   const fnSureDotQuery = () => {
@@ -324,7 +331,7 @@ export const dotQuery: ScreenEntry = (ctx) => {
       html`<div class="adm-form">
         <h2 class="adm-heading">查询条件</h2>
         ${input('网点:', 'branchname')} ${input('负责人:', 'branchheader')} ${input('电话:', 'branchheaderphone')}
-        <div class="adm-field"><span class="adm-label">网点关系：</span>${relation.view('relationship', draw, true)}</div>
+        <div class="adm-field"><span class="adm-label">网点关系：</span>${relation.view('relationship', draw)}</div>
         <div class="adm-btns">
           <button @click=${fnCloseDotQueryFrame}>取消</button>
           <button @click=${fnSureDotQuery}>查询</button>

@@ -1,65 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
 import { isPartyPhone } from '../common/phone.ts';
 import { FRAME_TOP } from '../common/view.ts';
 import type { FrameOptions, Host } from '../host/types.ts';
-
-export interface Option {
-  code: string;
-  label: string;
-}
-
-/**
- * A read-only field showing the chosen label and carrying its code; a tap on the field or its arrow
- * shows or hides the options below it, a tap on an option takes it and hides them.
- */
-export class Chooser {
-  open = false;
-  options: Option[];
-
-  constructor(
-    public label: string,
-    public code: string,
-    options: Option[] = [],
-    /** The option box's height for a number of options; undefined lets it grow. */
-    private readonly boxHeight: (n: number) => number | undefined = () => undefined,
-    private readonly onPick?: (o: Option) => void,
-  ) {
-    this.options = options;
-  }
-
-  set(o: Option): void {
-    this.label = o.label;
-    this.code = o.code;
-  }
-
-  view(name: string, rerender: () => void): TemplateResult {
-    const toggle = () => {
-      this.open = !this.open;
-      rerender();
-    };
-    const h = this.boxHeight(this.options.length);
-    return html`<div class="adb-chooser" data-chooser=${name}>
-      <input class="adb-input" readonly .value=${this.label} data-code=${this.code} @click=${toggle} />
-      <span class="adb-arrow" @click=${toggle}>▾</span>
-      <ul class="adb-options" ?hidden=${!this.open} style=${h ? `height:${h}px` : ''}>
-        ${this.options.map(
-          (o) =>
-            html`<li
-              data-code=${o.code}
-              @click=${() => {
-                this.set(o);
-                this.open = false;
-                this.onPick?.(o);
-                rerender();
-              }}
-            >
-              ${o.label}
-            </li>`,
-        )}
-      </ul>
-    </div>`;
-  }
-}
+import type { Option } from './chooser.ts';
 
 /** The groups the staff screens offer, in their order; 1 to 3 are never offered. */
 export const USER_GROUPS: Option[] = [

@@ -5,8 +5,9 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import { Chooser, type ChooserOptions } from './chooser.ts';
+import { whilePending } from './pending.ts';
 import {
-  Chooser,
   fnJudgeValue,
   isRegional,
   type RegionalBox,
@@ -36,14 +37,17 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
     address: r?.address ?? '',
     position: r?.position ?? '',
   };
-  const sex = r ? new Chooser(r.sex ?? '', r.sex === '男' ? '1' : '0', SEXES) : new Chooser('男', '1', SEXES);
-  const group = new Chooser(
-    r ? (r.permissionname ?? '') : '待定状态',
-    r ? (r.permissionid ?? '') : '0',
-    USER_GROUPS,
-    () => o.groupBox,
-  );
-  const branch = new Chooser(r?.branchname ?? '', r?.branchid ?? '', [], o.branchBox);
+  const chooser = (c: ChooserOptions) => new Chooser({ look: 'adb', arrow: true, ...c });
+  const sex = r
+    ? chooser({ label: r.sex ?? '', code: r.sex === '男' ? '1' : '0', options: SEXES })
+    : chooser({ label: '男', code: '1', options: SEXES });
+  const group = chooser({
+    label: r ? (r.permissionname ?? '') : '待定状态',
+    code: r ? (r.permissionid ?? '') : '0',
+    options: USER_GROUPS,
+    boxHeight: () => o.groupBox,
+  });
+  const branch = chooser({ label: r?.branchname ?? '', code: r?.branchid ?? '', boxHeight: o.branchBox });
   let boxes: RegionalBox[] = [];
 
   const fnObtainUnloading = async (): Promise<Outcome> => {
@@ -142,22 +146,10 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   return { draw, check, values, branches };
 }
 
-/** Ignores taps while a request of the frame is pending. */
-function guard(run: () => Promise<void>): () => void {
-  let busy = false;
-  return () => {
-    if (busy) return;
-    busy = true;
-    void run().finally(() => {
-      busy = false;
-    });
-  };
-}
-
 export const staffAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const fnCloseStaffAddFrame = () => host.windows.closeFrame('staffAdd');
-  const fnSureStaffAddFrame = guard(async () => {
+  const fnSureStaffAddFrame = whilePending(async () => {
     if (!form.check()) return;
     const out = await serverOf(host).post('/mFinance/addStaffByCompanyid', {
       token: host.store.get('token'),
@@ -189,7 +181,7 @@ export const staffModify: ScreenEntry = (ctx) => {
     for (const [k, val] of Object.entries(given as Record<string, unknown>)) record[k] = text(val);
 
   const fnCloseStaffModifyFrame = () => host.windows.closeFrame('staffModify');
-  const fnSureStaffModifyFrame = guard(async () => {
+  const fnSureStaffModifyFrame = whilePending(async () => {
     if (!form.check()) return;
     // the regional boxes and their ticks come from the branch list: wait for it
     const list = await form.branches;
@@ -209,7 +201,7 @@ export const staffModify: ScreenEntry = (ctx) => {
       host.windows.closeFrame('staffModify');
     } else if (out.kind === 'none') say(host, '网络错误');
   });
-  const fnStaffDelete = guard(async () => {
+  const fnStaffDelete = whilePending(async () => {
     const out = await serverOf(host).post('/mFinance/delectStaffinfoByrid', {
       token: host.store.get('token'),
       rid: record.rid ?? '',

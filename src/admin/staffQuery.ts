@@ -4,7 +4,8 @@ import { EV } from '../common/events.ts';
 import { rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser, SEXES, USER_GROUPS } from './staffChooser.ts';
+import { Chooser, type ChooserOptions } from './chooser.ts';
+import { SEXES, USER_GROUPS } from './staffChooser.ts';
 
 const STATUSES = [
   { code: '-1', label: '全部' },
@@ -17,10 +18,11 @@ export const staffQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   let contact = '';
   let phone = '';
-  const sex = new Chooser('全部', '-1', [{ code: '-1', label: '全部' }, ...SEXES]);
-  const group = new Chooser('待定状态', '0', USER_GROUPS);
-  const settlement = new Chooser('全部', '0', [], () => 160);
-  const status = new Chooser('全部', '-1', STATUSES);
+  const chooser = (o: ChooserOptions) => new Chooser({ look: 'adb', arrow: true, ...o });
+  const sex = chooser({ label: '全部', code: '-1', options: [{ code: '-1', label: '全部' }, ...SEXES] });
+  const group = chooser({ label: '待定状态', code: '0', options: USER_GROUPS });
+  const settlement = chooser({ label: '全部', code: '0', boxHeight: () => 160 });
+  const status = chooser({ label: '全部', code: '-1', options: STATUSES });
 
   const fnSureStaffQuery = () => {
     host.events.send(EV.staffAdministration, {

@@ -1,48 +1,41 @@
 /**
- * Paging of a server list: page 1 on a reset, the next page on the end-of-list event.
- * Answers to requests sent before the last reset are dropped, so a slow old page
- * never lands in a new filter's rows.
+ * Paging of a server list: page 1 on a reset, the next page number on every end-of-list event.
+ * Requests are not serialised and pages land in the order their answers come; the page number
+ * grows with every ask, so an end of list past the last page asks again and hears "no rows".
+ * Answers to requests sent before the last reset are dropped, so a slow old page never lands in
+ * a new filter's rows.
  */
 export class PagedList<T> {
   rows: T[] = [];
+  /** The page last asked for. */
   page = 0;
-  /** No further page: the last answer had fewer rows than a page, or none. */
-  done = false;
   private generation = 0;
-  private loading = false;
 
   constructor(
     /** Fetches one page; undefined means no answer. */
     private readonly fetchPage: (pagenum: number) => Promise<T[] | undefined>,
     private readonly onChange: (rows: T[], outcome: 'ok' | 'none') => void,
-    readonly pageSize = 10,
   ) {}
 
-  /** Starts again at page 1. */
+  /** Removes every row and starts again at page 1. */
   reset(): Promise<void> {
     this.generation++;
     this.page = 0;
-    this.done = false;
-    this.loading = false;
-    return this.next(true);
+    this.rows = [];
+    return this.next();
   }
 
-  /** The next page (end of list), unless one is under way or none is left. */
-  async next(fromReset = false): Promise<void> {
-    if (!fromReset && (this.loading || this.done)) return;
+  /** Asks for the page after the one last asked for. */
+  async next(): Promise<void> {
     const gen = this.generation;
-    const want = this.page + 1;
-    this.loading = true;
-    const got = await this.fetchPage(want);
+    this.page++;
+    const got = await this.fetchPage(this.page);
     if (gen !== this.generation) return;
-    this.loading = false;
     if (got === undefined) {
       this.onChange(this.rows, 'none');
       return;
     }
-    this.page = want;
-    this.rows = want === 1 ? got : [...this.rows, ...got];
-    if (got.length < this.pageSize) this.done = true;
+    this.rows = [...this.rows, ...got];
     this.onChange(this.rows, 'ok');
   }
 }

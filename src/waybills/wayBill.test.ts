@@ -120,7 +120,7 @@ describe('loading and paging', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
-  it('shows "没有数据了" for no rows, and again at every end of list past the last page', async () => {
+  it('shows "没有数据了" for no rows, and asks the next page number again at every end of list', async () => {
     const t = await openList(pages(1));
     t.scrollBottom('wayBill');
     await flush();
@@ -128,11 +128,41 @@ describe('loading and paging', () => {
     expect(listed(t)).toHaveLength(10);
     t.scrollBottom('wayBill');
     await flush();
+    expect(t.server.callsTo(LIST).map((c) => field(c, 'pagenum'))).toEqual(['1', '2', '3']);
     expect(t.ui.toasts).toHaveLength(2);
     t.bus.send('wayBill', { consignor: 'x' });
     t.server.on(LIST, { return_code: 0, data: {} });
     await flush();
     expect(listed(t)).toEqual([]);
+  });
+
+  it('asks the next page at once while one is loading, and a short page is not the end', async () => {
+    const t = await openList((c: ScriptedCall) =>
+      // page 1 holds fewer than ten rows; later pages are full
+      field(c, 'pagenum') === '1'
+        ? { return_code: 0, data: { order_list: [waybill(1), waybill(2)] } }
+        : pages(3)(c),
+    );
+    t.server.hold(LIST);
+    t.scrollBottom('wayBill');
+    t.scrollBottom('wayBill');
+    await flush();
+    expect(t.server.callsTo(LIST).map((c) => field(c, 'pagenum'))).toEqual(['1', '2', '3']);
+    // pages land in the order their answers come
+    t.server.release(LIST, [1, 0]);
+    await flush(20);
+    expect(listed(t)).toHaveLength(22);
+    expect(listed(t)[2]).toBe('WB020');
+    expect(listed(t)[12]).toBe('WB010');
+  });
+
+  it('a new filter removes the rows at once, also when its page never answers', async () => {
+    const t = await openList();
+    t.server.on(LIST, null);
+    t.bus.send('wayBill', { consignor: '甲' });
+    await flush();
+    expect(listed(t)).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
   });
 
   it('an unanswered page adds nothing and leaves the non-modal overlay up', async () => {

@@ -115,6 +115,8 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   const reload = () => {
     resets++;
     void list.reset();
+    // the old rows go at once, not when (or if) the new page answers
+    draw();
   };
 
   const hasSelection = () => selected.liststatus !== '';
@@ -242,12 +244,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   ctx.on(EV.myEvent, (p) => {
     if (text(p.key) === '1') restart();
   });
-  ctx.onScrollBottom(() => {
-    // past the last page there is nothing to ask for; say so as the last page did
-    if (list.done) host.ui.toast('没有数据了', TOAST);
-    else void list.next();
-  });
-  draw();
+  ctx.onScrollBottom(() => void list.next());
   reload();
 }
 
