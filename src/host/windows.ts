@@ -295,23 +295,23 @@ export class DomWindows {
   }
 
   private async showGroupFrame(win: WinNode, group: GroupNode, index: number): Promise<void> {
-    const spec = group.opts.frames[index];
-    if (!spec) return;
+    const wanted = group.opts.frames[index];
+    if (!wanted) return;
     const changed = group.index !== index;
     group.index = index;
     for (const f of group.frames) if (f) f.el.hidden = true;
     let node = group.frames[index];
     if (!node) {
-      const page = spec.page ?? spec.name;
+      const page = wanted.page ?? wanted.name;
       const entry = this.o.registry.has(page) ? await this.o.registry.load(page) : undefined;
       if (!win.groups.has(group.name) || group.frames[index]) {
         node = group.frames[index];
       } else {
         const el = this.div('group-frame');
-        node = this.node('frame', spec.name, page, win, el, false);
+        node = this.node('frame', wanted.name, page, win, el, false);
         group.frames[index] = node;
         group.el.append(node.el);
-        if (entry) await this.start(node, entry, spec.pageParam);
+        if (entry) await this.start(node, entry, wanted.pageParam);
       }
     }
     if (node && group.index === index) node.el.hidden = false;

@@ -5,7 +5,7 @@ import { SimulatedPrinter } from '../host/simulatedPrinter.ts';
 import { createTestHost, flush, type TestHost, tap } from '../host/testing.ts';
 import type { Payload } from '../host/types.ts';
 import { waybill } from './fixture.ts';
-import { type Printing, usePrinting } from './printScreen.ts';
+import { type Printing, type PrintingOptions, usePrinting } from './printScreen.ts';
 
 let t: TestHost;
 let sim: SimulatedPrinter;
@@ -128,13 +128,13 @@ describe('printer picker', () => {
 describe('print screen', () => {
   let printing: Printing;
   const screen =
-    (onlyWhenWaiting?: boolean): ScreenEntry =>
+    (opts: PrintingOptions): ScreenEntry =>
     (ctx) => {
-      printing = usePrinting(ctx, { onlyWhenWaiting });
+      printing = usePrinting(ctx, opts);
     };
 
-  const open = async (onlyWhenWaiting?: boolean) => {
-    t = await createTestHost({ ble: sim, pages: { printer: screen(onlyWhenWaiting) } });
+  const open = async (onlyWhenWaiting?: boolean, onlyWhenHeld?: boolean) => {
+    t = await createTestHost({ ble: sim, pages: { printer: screen({ onlyWhenWaiting, onlyWhenHeld }) } });
     t.signIn({ companyname_d: '顺达物流', printpage: '0' });
     await t.openWin('printer');
   };
@@ -181,5 +181,27 @@ describe('print screen', () => {
     await flush(30);
     expect(t.ui.toasts).toEqual([]);
     expect(sim.writes).toEqual([]);
+  });
+
+  it('a list that prints only a held record: a choice before any print only takes the printer', async () => {
+    await open(false, true);
+    t.bus.send('pringtingWaybill', { peripheralUUID: 'U1', name: 'XP-58' });
+    await flush(30);
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.ui.progressShown).toEqual([]);
+    expect(sim.writes).toEqual([]);
+    t.store.set('peripheralUUID', 'U1');
+    t.store.set('name', 'XP-58');
+    printing.print('收货联', waybill);
+    await flush(30);
+    const once = sim.writes.length;
+    expect(once).toBeGreaterThan(0);
+    t.bus.send('pringtingWaybill', { peripheralUUID: 'U1', name: 'XP-58' });
+    await flush(30);
+    expect(sim.writes.length).toBe(2 * once);
+    printing.reset();
+    t.bus.send('pringtingWaybill', { peripheralUUID: 'U1', name: 'XP-58' });
+    await flush(30);
+    expect(sim.writes.length).toBe(2 * once);
   });
 });

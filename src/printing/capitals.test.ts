@@ -51,6 +51,17 @@ describe('arabia_to_Chinese', () => {
     expect(alerts).toEqual([MSG_TOO_MANY_DECIMALS]);
   });
 
+  it('drops only "," and the blank from the amount; other white space makes it unreadable', () => {
+    expect(arabia_to_Chinese(' 1, 234 .5 ')).toBe('壹仟贰佰叁拾肆圆伍角整');
+    for (const amount of ['1\t2', '12\n', '1\u00a02', '1\u30002']) {
+      const alerts: string[] = [];
+      expect(arabia_to_Chinese(amount, (m) => alerts.push(m))).toBe('');
+      expect(alerts).toEqual([MSG_BAD_AMOUNT]);
+    }
+    // what reads as zero still does, white space and all
+    expect(arabia_to_Chinese('\t0.00\n')).toBe('零圆整');
+  });
+
   it.each(['abc', '1.2.3', '-', '12a'])('refuses %s with one alert and the empty text', (amount) => {
     const alerts: string[] = [];
     expect(arabia_to_Chinese(amount, (m) => alerts.push(m))).toBe('');

@@ -29,9 +29,12 @@ export const MSG_TOO_MANY_DECIMALS = '小数点之后只能保留两位,系统�
  */
 export function arabia_to_Chinese(amount: unknown, alert: (msg: string) => void = () => {}): string {
   if (amount === undefined || amount === null) return '零';
-  const raw = String(amount).trim();
-  if (raw === '' || ZERO.test(raw)) return '零圆整';
-  let s = raw.replace(/[,\s]/g, '').replace('￥', '');
+  const raw = String(amount);
+  // "reads as zero" the way a number reads (surrounding white space ignored) ...
+  const trimmed = raw.trim();
+  if (trimmed === '' || ZERO.test(trimmed)) return '零圆整';
+  // ... but only "," and the blank are dropped from the amount itself: a tab or a line break makes it no amount
+  let s = raw.replace(/[, ]/g, '').replace('￥', '');
   const negative = s.startsWith('-');
   if (negative) s = s.slice(1);
   if (!NUMBER.test(s)) {

@@ -21,6 +21,11 @@ export interface PrintingOptions {
    * the screen prints its last copy and record on every choice of printer, as the lists do.
    */
   onlyWhenWaiting?: boolean;
+  /**
+   * Print on `pringtingWaybill` only while a print record is held; before that the choice only sets the
+   * printer (the sign-for lists and the tripartite order list).
+   */
+  onlyWhenHeld?: boolean;
 }
 
 /**
@@ -32,6 +37,7 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
   let copy: PrintCopy | undefined;
   let record: Rec = {};
   let waiting = false;
+  let held = false;
 
   const start = (uuid: string, name: string) => {
     host.ui.showProgress({ title: '努力打印中...', text: '先喝杯茶...' });
@@ -40,6 +46,7 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
 
   ctx.on(EV.pringtingWaybill, (p) => {
     if (opts.onlyWhenWaiting && !waiting) return;
+    if (opts.onlyWhenHeld && !held) return;
     waiting = false;
     // a screen that holds no print yet still runs the entry: the copy dispatch refuses it
     start(text(p.peripheralUUID), text(p.name));
@@ -49,6 +56,7 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
     print(c, r) {
       copy = c;
       record = r;
+      held = true;
       const uuid = host.store.get(PRINTER_UUID);
       if (!uuid) {
         waiting = true;
@@ -61,6 +69,8 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
       copy = undefined;
       record = {};
       waiting = false;
+      held = false;
+      held = false;
     },
   };
 }
