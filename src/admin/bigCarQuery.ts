@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { QUERY_OWNERS, STATES } from './bigCarChooser.ts';
+import { boundInput } from './boundInput.ts';
 import { Chooser } from './chooser.ts';
 
 /** The filters of both truck lists; it always opens at its starting values. */
@@ -23,17 +24,7 @@ export const bigCarQuery: ScreenEntry = (ctx) => {
     fnCloseBigCarQueryFrame();
   };
 
-  const input = (label: string, id: keyof typeof v) =>
-    html`<label class="adm-field"
-      ><span class="adm-label">${label}</span
-      ><input
-        id=${id}
-        class="adm-input"
-        .value=${v[id]}
-        @input=${(e: Event) => {
-          v[id] = (e.target as HTMLInputElement).value;
-        }}
-    /></label>`;
+  const input = (label: string, id: keyof typeof v) => boundInput(v, label, id);
 
   const draw = () =>
     render(

@@ -7,6 +7,7 @@ import { type Fields, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { frameRect, say, showLoading } from './bigCarChooser.ts';
+import { boundInput } from './boundInput.ts';
 import { Chooser, type Option } from './chooser.ts';
 import { whilePending } from './pending.ts';
 
@@ -315,17 +316,7 @@ export const dotQuery: ScreenEntry = (ctx) => {
     });
     fnCloseDotQueryFrame();
   };
-  const input = (label: string, id: keyof typeof v) =>
-    html`<label class="adm-field"
-      ><span class="adm-label">${label}</span
-      ><input
-        id=${id}
-        class="adm-input"
-        .value=${v[id]}
-        @input=${(e: Event) => {
-          v[id] = (e.target as HTMLInputElement).value;
-        }}
-    /></label>`;
+  const input = (label: string, id: keyof typeof v) => boundInput(v, label, id);
   const draw = () =>
     render(
       html`<div class="adm-form">
