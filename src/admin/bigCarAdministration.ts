@@ -5,6 +5,7 @@ import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import { chosen, listFoot } from './adminList.ts';
 import { frameRect, say, showLoading, stateClass } from './bigCarChooser.ts';
 
 /** A truck list of one kind: 1 the trunk trucks, 2 the pick-up and delivery trucks. */
@@ -45,11 +46,8 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
   const fnOpenBigCarAddFrame = () =>
     host.windows.openFrame('bigCarAdd', { rect: frameRect(host), dim: true, pageParam: { index: kind } });
   const fnOpenBigCarModifyFrame = () => {
-    const r = selected === undefined ? undefined : list[selected];
-    if (!r) {
-      say(host, '请选择车辆');
-      return;
-    }
+    const r = chosen(host, list, selected, '请选择车辆');
+    if (!r) return;
     host.windows.openFrame('bigCarModify', {
       rect: frameRect(host),
       dim: true,
@@ -89,11 +87,7 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
               </li>`,
           )}
         </ul></div>
-        <footer class="adm-foot">
-          <button @click=${fnOpenBigCarAddFrame}>添加</button>
-          <button @click=${fnOpenBigCarModifyFrame}>管理</button>
-          <button @click=${fnOpenBigCarQueryFrame}>查询</button>
-        </footer></div>`,
+        ${listFoot(fnOpenBigCarAddFrame, fnOpenBigCarModifyFrame, fnOpenBigCarQueryFrame)}</div>`,
       ctx.root,
     );
   }

@@ -5,6 +5,7 @@ import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
+import { chosen, listFoot } from './adminList.ts';
 import { frameRect, say, showLoading } from './bigCarChooser.ts';
 
 const TAB_TOP = 75;
@@ -107,11 +108,8 @@ export const customerDelivery: ScreenEntry = (ctx) => {
     host.windows.openFrame('customerAdd', { rect: frameRect(host), dim: true, pageParam: { index: kind } });
 
   const fnOpenCustomerModifyFrame = () => {
-    const r = selected === undefined ? undefined : list[selected];
-    if (!r) {
-      say(host, '请选择一个客户');
-      return;
-    }
+    const r = chosen(host, list, selected, '请选择一个客户');
+    if (!r) return;
     host.windows.openFrame('customerModify', {
       rect: frameRect(host),
       dim: true,
@@ -144,11 +142,7 @@ export const customerDelivery: ScreenEntry = (ctx) => {
               </li>`,
           )}
         </ul></div>
-        <footer class="adm-foot">
-          <button @click=${fnOpenCustomerAddFrame}>添加</button>
-          <button @click=${fnOpenCustomerModifyFrame}>管理</button>
-          <button @click=${fnCustomerQueryFrame}>查询</button>
-        </footer></div>`,
+        ${listFoot(fnOpenCustomerAddFrame, fnOpenCustomerModifyFrame, fnCustomerQueryFrame)}</div>`,
       ctx.root,
     );
   }

@@ -6,6 +6,7 @@ import { type Rec, rows, toRec } from '../common/record.ts';
 import { type Fields, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import { chosen, listFoot } from './adminList.ts';
 import { frameRect, say, showLoading } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
 import { Chooser, type Option } from './chooser.ts';
@@ -57,11 +58,8 @@ export const dotAdministration: ScreenEntry = (ctx) => {
 
   const fnOpenDotAddFrame = () => host.windows.openFrame('dotAdd', { rect: frameRect(host), dim: true });
   const fnOpenDotModifyFrame = () => {
-    const r = selected === undefined ? undefined : list[selected];
-    if (!r) {
-      say(host, '请选择网点');
-      return;
-    }
+    const r = chosen(host, list, selected, '请选择网点');
+    if (!r) return;
     host.windows.openFrame('dotModify', {
       rect: frameRect(host),
       dim: true,
@@ -94,11 +92,7 @@ export const dotAdministration: ScreenEntry = (ctx) => {
               </li>`,
           )}
         </ul></div>
-        <footer class="adm-foot">
-          <button @click=${fnOpenDotAddFrame}>添加</button>
-          <button @click=${fnOpenDotModifyFrame}>管理</button>
-          <button @click=${fnOpenDotQueryFrame}>查询</button>
-        </footer></div>`,
+        ${listFoot(fnOpenDotAddFrame, fnOpenDotModifyFrame, fnOpenDotQueryFrame)}</div>`,
       ctx.root,
     );
   }

@@ -6,6 +6,7 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
+import { chosen } from './adminList.ts';
 import { overlay, say, showLoading } from './staffChooser.ts';
 
 /** The staff list 员工管理 under its six filters. */
@@ -43,11 +44,8 @@ export const staffAdministration: ScreenEntry = (ctx) => {
 
   const fnOpenDotAddFrame = () => host.windows.openFrame('staffAdd', overlay(host));
   const fnOpenStaffModifyFrame = () => {
-    const r = selected === undefined ? undefined : list[selected];
-    if (!r) {
-      say(host, '请选择员工');
-      return;
-    }
+    const r = chosen(host, list, selected, '请选择员工');
+    if (!r) return;
     host.windows.openFrame('staffModify', overlay(host, { staff_data: { ...r } }));
   };
   const fnOpenStaffQueryFrame = () => host.windows.openFrame('staffQuery', overlay(host));
