@@ -13,7 +13,10 @@ function depsMissing() {
   if (statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs)
     return true;
   const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
-  return Object.keys(lock.packages ?? {}).some((p) => p.startsWith('node_modules/') && !existsSync(p));
+  // optional packages are other platforms' builds: absent by design
+  return Object.entries(lock.packages ?? {}).some(
+    ([p, info]) => p.startsWith('node_modules/') && !info.optional && !existsSync(p),
+  );
 }
 
 if (depsMissing()) run('npm', ['ci', '--no-audit', '--no-fund']);
