@@ -1,6 +1,6 @@
 // Local store keys shared between screens.
 
-/** Sign-in profile keys the screens read (every member of the sign-in answer is stored). */
+/** The sign-in profile: the members of the sign-in answer stored, each under its own name. */
 export const PROFILE_KEYS = [
   'address',
   'areabranchid',

@@ -314,7 +314,9 @@ export class DomWindows {
         if (entry) await this.start(node, entry, wanted.pageParam);
       }
     }
-    if (node && group.index === index) node.el.hidden = false;
+    // a later switch may have overtaken this load; only the frame still wanted is reported
+    if (group.index !== index) return;
+    if (node) node.el.hidden = false;
     if (changed) group.onChange?.(index);
   }
 

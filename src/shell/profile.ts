@@ -6,10 +6,12 @@ import type { Host } from '../host/types.ts';
 export const LOGIN_REFUSED = '登陆失败，请用户检查账号和密码';
 export const NO_NETWORK = '请打开网络';
 
-/** Every member of the answer, plus every profile key the answer lacks (emptied), so nothing of an earlier sign-in survives. */
+/**
+ * The profile keys only, a key the answer lacks emptied, so nothing of an earlier sign-in
+ * survives; other members stay out, or one named like the printer or a hand-over key would clobber it.
+ */
 export function storeProfile(host: Host, data: Record<string, unknown>): void {
   for (const k of PROFILE_KEYS) host.store.set(k, text(data[k]));
-  for (const [k, v] of Object.entries(data)) host.store.set(k, text(v));
 }
 
 /** "0" as number or text is the standard edition; anything else, absent included, the tripartite one. */

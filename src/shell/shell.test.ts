@@ -68,6 +68,17 @@ describe('start', () => {
     expect(t.screen('main')?.page).toBe('main');
   });
 
+  it('keeps only the profile keys, so an answer member never clobbers the printer or a hand-over key', async () => {
+    const t = await started(
+      { mobile: '138', password: 'pw' },
+      { return_code: 0, data: { ...PROFILE, name: '李四', listnum: 'L9', extra: 'x' } },
+    );
+    expect(t.store.get('token')).toBe('tok-1');
+    expect(t.store.map.get('name')).toBe('');
+    expect(t.store.map.has('listnum')).toBe(false);
+    expect(t.store.map.has('extra')).toBe(false);
+  });
+
   it.each([
     ['refused', { return_code: -1 }, '登陆失败，请用户检查账号和密码', 1000],
     ['unanswered', null, '请打开网络', 2000],
@@ -183,6 +194,26 @@ describe('main windows and sign-out', () => {
     t.host.windows.setFrameGroupIndex('mainFrameGroup', 0);
     await flush(20);
     expect(marked()).toEqual(['主页']);
+  });
+
+  it('a tab tapped while the first frame still loads keeps its mark and its frame', async () => {
+    let ready!: () => void;
+    const loading = new Promise<void>((r) => {
+      ready = r;
+    });
+    const t = await createTestHost({ pages: { homepage: () => loading } });
+    await t.openWin('main');
+    const root = t.root('main');
+    tap(root, '.tabbar button', '我的');
+    await flush(20);
+    ready();
+    await flush(20);
+    expect(t.wm.groupIndex('mainFrameGroup', 'main')).toBe(3);
+    expect([...root.querySelectorAll('.tabbar button.active')].map((b) => b.textContent?.trim())).toEqual([
+      '我的',
+    ]);
+    expect(t.screen('personal')?.root.parentElement?.hidden).toBe(false);
+    expect(t.screen('homepage')?.root.parentElement?.hidden).toBe(true);
   });
 
   it.each([
