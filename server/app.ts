@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Db } from './db.ts';
 import { setUploadDir } from './ops/adminB.ts';
 import { modules } from './ops/index.ts';
-import { type Envelope, Router, readForm } from './router.ts';
+import { BodyTooLarge, type Envelope, Router, readForm } from './router.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +46,14 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 function serveStatic(dir: string, url: URL, res: ServerResponse): void {
   const root = resolve(dir);
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    send(res, 400, 'text/plain', 'bad request');
+    return;
+  }
+  let file = normalize(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) {
     send(res, 404, 'text/plain', 'not found');
     return;
@@ -65,7 +72,14 @@ export function createApp(o: AppOptions): Server {
   const router = buildRouter();
   if (o.uploadDir) setUploadDir(o.uploadDir);
   return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // a request line the URL parser rejects must not escape the handler and end the process
+    const url = URL.canParse(req.url ?? '/', 'http://localhost')
+      ? new URL(req.url ?? '/', 'http://localhost')
+      : undefined;
+    if (!url) {
+      send(res, 400, 'text/plain', 'bad request');
+      return;
+    }
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
         const form = await readForm(req);
@@ -79,6 +93,11 @@ export function createApp(o: AppOptions): Server {
         send(res, 404, 'text/plain', 'not found');
       }
     } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        send(res, 413, 'text/plain', 'request too large');
+        return;
+      }
       // never echo the request: it may hold a password or token
       console.error(`${req.method} ${url.pathname} failed:`, (e as Error).message);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 
 export interface User {
@@ -77,17 +77,22 @@ export function signIn(db: Db, mobile: string, password: string): User | undefin
   return r && matches(password, r.salt, r.hash) ? toUser(r) : undefined;
 }
 
+/** Tokens are kept as their digest, so the database file signs no one in. */
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex');
   db.sql
     .prepare('INSERT INTO tokens (token, user_id, created) VALUES (?, ?, ?)')
-    .run(token, userId, new Date().toISOString());
+    .run(tokenDigest(token), userId, new Date().toISOString());
   return token;
 }
 
 export function userByToken(db: Db, token: string): User | undefined {
   if (!token) return undefined;
-  const r = db.sql.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as
+  const r = db.sql.prepare('SELECT user_id FROM tokens WHERE token = ?').get(tokenDigest(token)) as
     | { user_id: number }
     | undefined;
   return r ? userById(db, r.user_id) : undefined;

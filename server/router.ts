@@ -83,6 +83,10 @@ export class Router {
     return this.ops.has(path);
   }
 
+  paths(): string[] {
+    return [...this.ops.keys()];
+  }
+
   async run(db: Db, path: string, form: Form): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
@@ -95,12 +99,18 @@ export class Router {
 
 const MAX_BODY = 12 * 1024 * 1024;
 
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > MAX_BODY) throw new Error('body too large');
+    if (size > MAX_BODY) throw new BodyTooLarge();
     chunks.push(c as Buffer);
   }
   return Buffer.concat(chunks);

@@ -263,6 +263,8 @@ describe('SMS log and quotas', () => {
     const p2 = (await q({ pagenum: '2' })).data.order_list as Row[];
     expect(p1).toHaveLength(10);
     expect(p2).toHaveLength(6);
+    // the end of the list is reached as an answer without rows
+    expect((await q({ pagenum: '3' })).data).not.toHaveProperty('order_list');
     expect(new Set([...p1, ...p2].map((r) => r.listnum)).size).toBe(16);
     const failed = (await q({ messagestatus: '2' })).data.order_list as Row[];
     expect(failed.length).toBeGreaterThan(0);

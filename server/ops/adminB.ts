@@ -248,7 +248,6 @@ function smsLog({ db, form, companyId }: OpContext) {
     .filter((r) => !state || state === '0' || String(r.messagestatus) === state)
     .filter((r) => !mobile || String(r.mobile).includes(mobile))
     .sort((a, b) => String(b.listdate).localeCompare(String(a.listdate)) || b.id - a.id);
-  if (!match.length) return ok({});
   const rows = page(match, form.get('pagenum'), form.get('items')).map((r) => ({
     id: r.id,
     listnum: r.listnum ?? '',
@@ -261,7 +260,7 @@ function smsLog({ db, form, companyId }: OpContext) {
     username: r.username ?? '',
     messagetype: r.messagetype ?? '',
   }));
-  return ok({ order_list: rows });
+  return ok(rows.length ? { order_list: rows } : {});
 }
 
 function smsQuota({ db, user, companyId }: OpContext) {

@@ -56,10 +56,15 @@ describe('/mTransfer/Login', () => {
     expect(r.data).not.toHaveProperty('token');
   });
 
-  it('stores no password in the clear', () => {
+  it('stores no password and no token in the clear', async () => {
     const s = testServer();
+    const token = await s.login();
     const rows = s.db.sql.prepare('SELECT * FROM users').all() as Record<string, string>[];
     expect(JSON.stringify(rows)).not.toContain(TEST_PASSWORD);
+    const tokens = s.db.sql.prepare('SELECT token FROM tokens').all();
+    expect(tokens).toHaveLength(1);
+    expect(JSON.stringify(tokens)).not.toContain(token);
+    expect(userByToken(s.db, token)?.id).toBe(s.demo.standard.userId);
   });
 
   it('an operation refuses a missing or unknown token', async () => {
