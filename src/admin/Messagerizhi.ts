@@ -2,6 +2,7 @@ import './adminB.css';
 import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -38,10 +39,10 @@ export const Messagerizhi: ScreenEntry = (ctx) => {
   let pagenum = 1;
   let list: Rec[] = [];
   let selected: number | undefined;
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     showLoading(host);
     const out = await serverOf(host).post('/mFinance/queryMessageLogList', {
       token: host.store.get('token'),
@@ -55,7 +56,7 @@ export const Messagerizhi: ScreenEntry = (ctx) => {
       items: 10,
     });
     // only the last request's page shows; no answer leaves the rows and the overlay
-    if (ctx.closed || gen !== generation || out.kind === 'none') return;
+    if (ctx.closed || !current() || out.kind === 'none') return;
     host.ui.hideProgress();
     selected = undefined;
     list = rows(out.data.order_list);

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService } from '../common/nav.ts';
 import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -14,10 +15,10 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
   const filters = { licensenum: '', drivername: '', driverphone: '', truckowner: '', truckstate: '' };
   let list: Rec[] = [];
   let selected: number | undefined;
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     selected = undefined;
     draw();
     showLoading(host);
@@ -26,7 +27,7 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
       ...filters,
       truck_form: kind,
     });
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     // no answer: the rows stay and the overlay waits for a later load; an unreadable one empties them
     if (out.kind === 'none' && !out.unreadable) return;
     host.ui.hideProgress();

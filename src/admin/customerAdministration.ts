@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService } from '../common/nav.ts';
 import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -75,16 +76,16 @@ export const customerDelivery: ScreenEntry = (ctx) => {
   let mobile = '';
   let list: Rec[] = [];
   let selected: number | undefined;
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     selected = undefined;
     draw();
     showLoading(host);
     const path = kind === 1 ? '/mFinance/queryListForConsignor' : '/mFinance/queryListForConsignee';
     const out = await server.post(path, { token: host.store.get('token'), username, mobile });
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     host.ui.hideProgress();
     if (out.kind === 'none') {
       say(host, '网络错误');

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService } from '../common/nav.ts';
 import { isPartyPhone } from '../common/phone.ts';
 import { type Rec, rows, toRec } from '../common/record.ts';
@@ -29,10 +30,10 @@ export const dotAdministration: ScreenEntry = (ctx) => {
   const filters = { branchname: '', branchrelation: '', branchheader: '', branchheaderphone: '' };
   let list: Rec[] = [];
   let selected: number | undefined;
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     selected = undefined;
     draw();
     showLoading(host);
@@ -40,7 +41,7 @@ export const dotAdministration: ScreenEntry = (ctx) => {
       token: host.store.get('token'),
       ...filters,
     });
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     host.ui.hideProgress();
     // every answer rebuilds the list, whatever its code; no answer shows nothing
     if (out.kind !== 'none') {

@@ -1,6 +1,7 @@
 import './adminB.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService } from '../common/nav.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -15,10 +16,10 @@ export const staffAdministration: ScreenEntry = (ctx) => {
   const filters = { username: '', sex: '-1', mobile: '', branchid: '0', permissionid: '0', del_flag: '-1' };
   let list: Rec[] = [];
   let selected: number | undefined;
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     selected = undefined;
     draw();
     showLoading(host);
@@ -27,7 +28,7 @@ export const staffAdministration: ScreenEntry = (ctx) => {
       ...filters,
     });
     // a later load owns the rows; no answer leaves them and the overlay as they are
-    if (ctx.closed || gen !== generation || (out.kind === 'none' && !out.unreadable)) return;
+    if (ctx.closed || !current() || (out.kind === 'none' && !out.unreadable)) return;
     host.ui.hideProgress();
     selected = undefined;
     // an unreadable answer empties the rows and says nothing more

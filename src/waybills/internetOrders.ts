@@ -3,6 +3,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { bindDate } from '../common/dateField.ts';
 import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -17,16 +18,16 @@ export const internetOrders: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const f = { begintime: daysAgo(5), endtime: today(), liststatus: '0', bpersonname: '' };
   let list: Rec[] = [];
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     host.ui.showProgress(LOADING);
     const out = await serverOf(host).post('/mFinance/queryWeborderlistbycid', {
       token: host.store.get('token'),
       ...f,
     });
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     host.ui.hideProgress();
     // no answer leaves the rows as they were; an unreadable one empties the list
     if (out.kind === 'none' && !out.unreadable) return;

@@ -1,12 +1,13 @@
 import './track.css';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
+import { Latest } from '../common/latest.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
-import type { ScreenEntry } from '../host/screen.ts';
+import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 import { TOAST } from './wayBillChase.ts';
 
@@ -77,11 +78,20 @@ const phoneLine = (host: Host, label: string, value: string | undefined) =>
     >
   </div>`;
 
-function footer(host: Host, onQuery: () => void) {
-  return html`<footer class="tr-foot">
-    <button @click=${onQuery}>查询</button>
-    <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-  </footer>`;
+/** Both tabs: their rows over the foot with "查询" and "首页". */
+function drawList(ctx: ScreenContext, items: TemplateResult[], onQuery: () => void): void {
+  render(
+    html`<div class="tr-page">
+      <ul class="tr-list">
+        ${items}
+      </ul>
+      <footer class="tr-foot">
+        <button @click=${onQuery}>查询</button>
+        <button @click=${() => fnOpenIndexWin(ctx.host)}>首页</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
 }
 
 /** The remarked waybills of the filter, all in one answer. */
@@ -97,10 +107,10 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
     liststatus: '',
   };
   let list: Rec[] = [];
-  let generation = 0;
+  const loads = new Latest();
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     host.ui.showProgress(LOADING);
     const out = await serverOf(host).post('/mFinance/queryOrderListNote', {
       token: host.store.get('token'),
@@ -108,7 +118,7 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
       ...f,
     });
     // an answer to an earlier filter must not land in this one
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     host.ui.hideProgress();
     if (out.kind === 'none') return;
     if (!Array.isArray(out.data.order_list)) host.ui.toast('没有数据了', TOAST);
@@ -130,15 +140,7 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
     </li>`;
 
   function draw() {
-    render(
-      html`<div class="tr-page">
-        <ul class="tr-list">
-          ${list.map(block)}
-        </ul>
-        ${footer(host, fnOpenWaybillQuery)}
-      </div>`,
-      ctx.root,
-    );
+    drawList(ctx, list.map(block), fnOpenWaybillQuery);
   }
 
   ctx.on(EV.wayBill, (p) => {
@@ -190,11 +192,11 @@ export const remarksModify: ScreenEntry = (ctx) => {
   const f = { begintime: daysAgo(5), endtime: today(), last_branchid: '0', listnum: '' };
   let pagenum = 1;
   let list: Rec[] = [];
-  let generation = 0;
+  const loads = new Latest();
   let loading = false;
 
   const fnObtainData = async () => {
-    const gen = ++generation;
+    const current = loads.begin();
     const asked = pagenum;
     loading = true;
     host.ui.showProgress(LOADING);
@@ -207,7 +209,7 @@ export const remarksModify: ScreenEntry = (ctx) => {
       pagenum: asked,
       items: 10,
     });
-    if (ctx.closed || gen !== generation) return;
+    if (ctx.closed || !current()) return;
     loading = false;
     host.ui.hideProgress();
     if (out.kind === 'none') {
@@ -241,15 +243,7 @@ export const remarksModify: ScreenEntry = (ctx) => {
   };
 
   function draw() {
-    render(
-      html`<div class="tr-page">
-        <ul class="tr-list">
-          ${list.map(block)}
-        </ul>
-        ${footer(host, fnOpenWaybillQuery)}
-      </div>`,
-      ctx.root,
-    );
+    drawList(ctx, list.map(block), fnOpenWaybillQuery);
   }
 
   ctx.on(EV.remarksModify, (p) => {
