@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { ScreenContext } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 import { type Rec, rows } from './record.ts';
@@ -20,6 +21,10 @@ export interface ChoiceOptions<O extends ChoiceOption> {
   fixedFrom?: number;
   /** Extra class on the chooser's wrapper, for the screen's own layout. */
   className?: string;
+  /** The options it starts with; the box's height follows them as `setOptions` would set it. */
+  options?: O[];
+  /** The label shown and the value carried before anything is picked. */
+  initial?: ChoiceOption;
 }
 
 /**
@@ -43,8 +48,22 @@ export class Choice<O extends ChoiceOption = ChoiceOption> {
   };
   private listening: Document | undefined;
 
+  /**
+   * Starts with its options and initial entry, without drawing (the screen draws once it is made).
+   *
+   * @example
+   * const pay = new Choice({ rerender: draw, options: PAYWAYS, initial: PAYWAYS[0] });
+   */
   constructor(protected readonly co: ChoiceOptions<O>) {
     co.ctx?.onClose(() => this.dispose());
+    if (co.options) {
+      this.options = co.options;
+      this.fixed = co.options.length >= (co.fixedFrom ?? 5);
+    }
+    if (co.initial) {
+      this.value = co.initial.value;
+      this.label = co.initial.label;
+    }
   }
 
   /** Puts options in the box; the box gets its fixed height from `fixedFrom` entries. */
@@ -112,7 +131,7 @@ export class Choice<O extends ChoiceOption = ChoiceOption> {
       <input
         class="choice-field"
         readonly
-        .value=${this.label}
+        .value=${live(this.label)}
         placeholder=${placeholder}
         @click=${(e: Event) => this.toggle(e)}
       />
@@ -150,6 +169,8 @@ export interface BranchChooserOptions {
   /** Ends the page listener with the screen. */
   ctx?: ScreenContext;
   className?: string;
+  /** What the field shows and carries until its list arrives or a branch is picked. */
+  initial?: ChoiceOption;
 }
 
 /** Ids compare as numbers and as text alike ("7" and "7.0" and 7 are one branch). */
@@ -168,7 +189,7 @@ export class BranchChooser extends Choice<BranchOption> {
   rows: Rec[] = [];
 
   constructor(private readonly o: BranchChooserOptions) {
-    super({ onPick: o.onPick, rerender: o.rerender, ctx: o.ctx, className: o.className });
+    super({ onPick: o.onPick, rerender: o.rerender, ctx: o.ctx, className: o.className, initial: o.initial });
   }
 
   /** One option per row in the server's order; a 160 px scrolling box from 5 entries. */

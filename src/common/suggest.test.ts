@@ -96,17 +96,23 @@ describe('customer suggestions', () => {
     expect(shown()).toEqual([]);
   });
 
-  it.each([
-    ['a plain row', '华联-13611112222-闵行区', ['华联', '13611112222', '闵行区']],
-    ['a name with "-"', 'A-B-136-闵行区', ['A', 'B', '136']],
-    ['an address with "-"', '华联-136-七莘路-100号', ['华联', '136', '七莘路']],
-    ['a row with no address', '华联-136-', ['华联', '136', '']],
-  ])('a tapped row splits at every "-": %s', async (_, row, want) => {
-    const { t, el, p, q } = await party();
-    t.server.on(PATH, { return_code: 0, data: { order_list: [{ name: row, phone: '', address: '' }] } });
+  it.each<[string, Record<string, string>, string]>([
+    ['a plain row', { name: '华联', phone: '13611112222', address: '闵行区' }, '华联-13611112222-闵行区'],
+    [
+      'a landline and an address holding "-"',
+      { name: '上海华联服饰', phone: '021-58880001', address: '浦东新区-张江路88号' },
+      '上海华联服饰-021-58880001-浦东新区-张江路88号',
+    ],
+    ['a name holding "-"', { name: 'A-B', phone: '13611112222', address: '' }, 'A-B-13611112222-'],
+    ['a row with no address', { name: '华联', phone: '136' }, '华联-136-'],
+  ])('a tapped row fills the party from its own fields: %s', async (_, customer, shownText) => {
+    const { t, el, p, q, shown } = await party();
+    t.server.on(PATH, { return_code: 0, data: { order_list: [customer] } });
     tap(el, '.party-phone');
     await flush();
+    expect(shown()).toEqual([shownText]);
     tap(el, '.suggest-row');
+    const want = [customer.name, customer.phone, customer.address ?? ''];
     expect([p.name, p.phone, p.address]).toEqual(want);
     expect([q('.party-name').value, q('.party-phone').value, q('.party-address').value]).toEqual(want);
     expect(el.querySelector('.suggest-box')).toBeNull();

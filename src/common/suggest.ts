@@ -1,13 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
-import { rows, text } from './record.ts';
+import { field } from './form/field.ts';
+import { keepNumber } from './form/numbers.ts';
+import { type Rec, rows, text } from './record.ts';
 import { serverOf } from './server.ts';
-
-/** A number field keeps digits and "." only. */
-export function keepNumber(v: string): string {
-  return v.replace(/[^\d.]/g, '');
-}
 
 export type SuggestPath = '/mFinance/queryConsignorList' | '/mFinance/queryConsigneeList';
 
@@ -19,7 +16,12 @@ export interface PartySuggestOptions {
   ctx?: ScreenContext;
 }
 
-/** A suggestion row's text: name, phone and address joined by "-". */
+/**
+ * A suggestion row's text: name, phone and address joined by "-".
+ *
+ * @example
+ * suggestionText({ name: '华联', phone: '021-58880001', address: '浦东' }); // '华联-021-58880001-浦东'
+ */
 export function suggestionText(row: Record<string, string>): string {
   return `${text(row.name)}-${text(row.phone)}-${text(row.address)}`;
 }
@@ -28,13 +30,17 @@ export function suggestionText(row: Record<string, string>): string {
  * One party of a form (name, phone, address) with its customer suggestions: a tap on the name or
  * the phone shows the box and asks; every change of either asks again; a tap elsewhere hides it;
  * a tapped row fills the three fields.
+ *
+ * @example
+ * const consignor = new PartySuggest({ host, path: '/mFinance/queryConsignorList', rerender: draw, ctx });
+ * html`${consignor.nameInput()}${consignor.phoneInput()}${consignor.addressInput()}${consignor.box()}`;
  */
 export class PartySuggest {
   name = '';
   phone = '';
   address = '';
-  /** The rows' texts, in the server's order. */
-  rows: string[] = [];
+  /** The customers offered, in the server's order. */
+  rows: Rec[] = [];
   shown = false;
   /** More than three rows: a 150 px box that scrolls. */
   fixed = false;
@@ -71,18 +77,20 @@ export class PartySuggest {
       this.rows = [];
       this.fixed = false;
     } else {
-      this.rows = rows(list).map(suggestionText);
+      this.rows = rows(list);
       this.fixed = this.rows.length > 3;
     }
     this.o.rerender();
   }
 
-  /** `fnClickConsignor` / `fnClickConsignee`: the row's parts at every "-" fill name, phone and address. */
-  take(row: string): void {
-    const parts = row.split('-');
-    this.name = parts[0] ?? '';
-    this.phone = parts[1] ?? '';
-    this.address = parts[2] ?? '';
+  /**
+   * `fnClickConsignor` / `fnClickConsignee`: the customer's own name, phone and address fill the
+   * party. The shown text is not split at "-": landlines and addresses hold "-" themselves.
+   */
+  take(row: Rec): void {
+    this.name = text(row.name);
+    this.phone = text(row.phone);
+    this.address = text(row.address);
     this.hide();
   }
 
@@ -131,40 +139,36 @@ export class PartySuggest {
   }
 
   nameInput(placeholder = ''): TemplateResult {
-    return html`<input
-      class="party-name"
-      .value=${this.name}
-      placeholder=${placeholder}
-      @click=${(e: Event) => this.tapField(e)}
-      @input=${(e: Event) => this.setName((e.target as HTMLInputElement).value)}
-    />`;
+    return field({
+      cls: 'party-name',
+      value: this.name,
+      placeholder,
+      onTap: (e) => this.tapField(e),
+      onInput: (v) => this.setName(v),
+    });
   }
 
   phoneInput(placeholder = ''): TemplateResult {
-    return html`<input
-      class="party-phone"
-      inputmode="decimal"
-      .value=${this.phone}
-      placeholder=${placeholder}
-      @click=${(e: Event) => this.tapField(e)}
-      @input=${(e: Event) => {
-        const f = e.target as HTMLInputElement;
-        const v = keepNumber(f.value);
-        if (f.value !== v) f.value = v;
-        this.setPhone(v);
-      }}
-    />`;
+    return field({
+      cls: 'party-phone',
+      inputmode: 'decimal',
+      value: this.phone,
+      placeholder,
+      keep: keepNumber,
+      onTap: (e) => this.tapField(e),
+      onInput: (v) => this.setPhone(v),
+    });
   }
 
   addressInput(placeholder = ''): TemplateResult {
-    return html`<input
-      class="party-address"
-      .value=${this.address}
-      placeholder=${placeholder}
-      @input=${(e: Event) => {
-        this.address = (e.target as HTMLInputElement).value;
-      }}
-    />`;
+    return field({
+      cls: 'party-address',
+      value: this.address,
+      placeholder,
+      onInput: (v) => {
+        this.address = v;
+      },
+    });
   }
 
   /** The suggestion box; rows 40 px high. */
@@ -172,7 +176,7 @@ export class PartySuggest {
     if (!this.shown) return nothing;
     const style = this.fixed ? 'height:150px;overflow-y:auto' : '';
     return html`<ul class="suggest-box" style=${style}>
-      ${this.rows.map((r) => html`<li class="suggest-row" @click=${() => this.take(r)}>${r}</li>`)}
+      ${this.rows.map((r) => html`<li class="suggest-row" @click=${() => this.take(r)}>${suggestionText(r)}</li>`)}
     </ul>`;
   }
 }

@@ -8,9 +8,18 @@ import { fnConnectBlueprint } from './entry.ts';
 /** One of the six print copies. */
 export type PrintCopy = '发货联' | '收货联' | '发货联标签' | '收货联标签' | '货物联标签' | '三方收货联';
 
+/** A printer as the picker names it. */
+export interface Printer {
+  uuid: string;
+  name: string;
+}
+
 export interface Printing {
-  /** Prints now on the chosen printer, or opens the printer picker and prints when it answers. */
-  print(copy: PrintCopy, record: Rec): void;
+  /**
+   * Prints now on `printer`, else on the stored printer, or opens the printer picker and prints
+   * when it answers.
+   */
+  print(copy: PrintCopy, record: Rec, printer?: Printer): void;
   /** Forgets the held print, as a screen that starts afresh holds none. */
   reset(): void;
 }
@@ -53,10 +62,14 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
   });
 
   return {
-    print(c, r) {
+    print(c, r, printer) {
       copy = c;
       record = r;
       held = true;
+      if (printer) {
+        start(printer.uuid, printer.name);
+        return;
+      }
       const uuid = host.store.get(PRINTER_UUID);
       if (!uuid) {
         waiting = true;

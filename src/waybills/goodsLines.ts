@@ -1,49 +1,21 @@
-import type { Ui } from '../host/types.ts';
+import { type GoodsLine, type GoodsLineLook, goodsLine } from '../common/form/goodsLine.ts';
+import { GoodsLines } from '../common/form/goodsLines.ts';
+import { keepNumber } from '../common/form/numbers.ts';
+import type { ScreenContext } from '../host/screen.ts';
 
-/** One goods line of a form; the numbers are the fields' texts. */
-export interface GoodsLine {
-  goodsname: string;
-  packway: string;
-  goodsnum: string;
-  weight: string;
-  volume: string;
-  /** Unit price and its unit: shown and edited only, never sent. */
-  price: string;
-  unit: string;
-}
+/** The waybill form's goods fields: kd-classes, numbers keep digits and ".". */
+export const KAIDAN_GOODS: GoodsLineLook = {
+  input: (key) => ({
+    cls: key === 'goodsname' ? 'kd-goodsname' : `kd-num kd-${key === 'price' ? 'unitprice' : key}`,
+  }),
+  choice: () => 'kd-choice',
+  keep: keepNumber,
+};
 
-export const PACKINGS = ['无', '纸箱', '木箱', '托盘', '木架', '桶', '袋', '膜', '其他'] as const;
-export const UNITS = ['件', '吨', '方'] as const;
-export const MAX_LINES = 3;
-
-export function newGoodsLine(): GoodsLine {
-  return { goodsname: '', packway: '无', goodsnum: '0', weight: '0', volume: '0', price: '', unit: '件' };
-}
-
-/**
- * The three goods lines of a form, of which the first one, the first two or all three are shown.
- * A hidden line keeps what was typed into it; only the lines shown count.
- */
-export class GoodsLines {
-  readonly lines: GoodsLine[] = Array.from({ length: MAX_LINES }, newGoodsLine);
-  shown = 1;
-
-  /** Shows the next hidden line. */
-  fnAddGoodsInformation(ui: Ui): void {
-    if (this.shown >= MAX_LINES) {
-      ui.toast('最多添加三条货物信息', { duration: 1000, location: 'middle' });
-      return;
-    }
-    this.shown++;
-  }
-
-  /** Hides the last shown line. */
-  fnRemoveGoodsInformation(ui: Ui): void {
-    if (this.shown <= 1) {
-      ui.toast('一次至少添加一种货物信息', { duration: 1000, location: 'middle' });
-      return;
-    }
-    this.shown--;
+/** The goods lines of a new waybill, and the goods fields the waybill is created with. */
+export class WaybillGoods extends GoodsLines<GoodsLine> {
+  constructor(o: { rerender: () => void; ctx?: ScreenContext } = { rerender: () => {} }) {
+    super((i) => goodsLine(i, KAIDAN_GOODS, o));
   }
 
   /**
@@ -51,30 +23,20 @@ export class GoodsLines {
    * packing and "0" in the numbers, and so is an empty name of line 2 or 3.
    */
   fields(): { goodsname: string; goodsnum: string; packway: string; weight: string; volume: string } {
-    const part = (key: keyof GoodsLine, empty: string) =>
+    const part = (value: (l: GoodsLine) => string, empty: string, unnamed = false) =>
       this.lines
         .map((l, i) => {
           if (i >= this.shown) return empty;
-          if (key === 'goodsname' && i > 0 && l.goodsname === '') return '无';
-          return l[key];
+          if (unnamed && i > 0 && l.goodsname === '') return '无';
+          return value(l);
         })
         .join('/');
     return {
-      goodsname: part('goodsname', '无'),
-      goodsnum: part('goodsnum', '0'),
-      packway: part('packway', '无'),
-      weight: part('weight', '0'),
-      volume: part('volume', '0'),
+      goodsname: part((l) => l.goodsname, '无', true),
+      goodsnum: part((l) => l.goodsnum, '0'),
+      packway: part((l) => l.packing.label, '无'),
+      weight: part((l) => l.weight, '0'),
+      volume: part((l) => l.volume, '0'),
     };
   }
-}
-
-/** A pieces, weight or volume field emptied on focus while it holds zero (empty counts as zero). */
-export function zeroOnFocus(v: string): string {
-  return v === '' || /^0*\.?0*$/.test(v) ? '' : v;
-}
-
-/** …and given "0" again when it is left empty. */
-export function zeroOnBlur(v: string): string {
-  return v === '' ? '0' : v;
 }

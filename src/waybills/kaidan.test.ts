@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EV } from '../common/events.ts';
+import { toggleRemark } from '../common/form/remarkChips.ts';
 import { createTestHost, flush, tap, type } from '../host/testing.ts';
-import { GoodsLines } from './goodsLines.ts';
+import { WaybillGoods } from './goodsLines.ts';
 import { kaidan } from './kaidan.ts';
-import {
-  collectionFee,
-  destinationOf,
-  type KaidanValues,
-  panduanData,
-  toggleRemark,
-} from './kaidanRecord.ts';
+import { collectionFee, destinationOf, type KaidanValues, panduanData } from './kaidanRecord.ts';
 
 const printed = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../printing/entry.ts', async (orig) => ({
@@ -90,7 +85,7 @@ beforeEach(() => {
 
 describe('the ten checks', () => {
   const filled = (): KaidanValues => {
-    const goods = new GoodsLines();
+    const goods = new WaybillGoods();
     goods.lines[0]!.goodsname = '服装';
     goods.lines[0]!.goodsnum = '10';
     return {
@@ -175,7 +170,7 @@ describe('the ten checks', () => {
 });
 
 describe('goods fields', () => {
-  it.each<[string, (g: GoodsLines) => void, Record<string, string>]>([
+  it.each<[string, (g: WaybillGoods) => void, Record<string, string>]>([
     [
       'one line left at its zeros',
       (g) => {
@@ -188,7 +183,7 @@ describe('goods fields', () => {
       'two lines, the second unnamed in cartons',
       (g) => {
         g.lines[0]!.goodsname = '服装';
-        g.lines[1]!.packway = '纸箱';
+        g.lines[1]!.packing.set('纸箱', '纸箱');
         g.lines[1]!.weight = '';
         g.shown = 2;
       },
@@ -205,7 +200,7 @@ describe('goods fields', () => {
       { goodsname: 'A/无/无', goodsnum: '0/0/0', packway: '无/无/无', weight: '0/0/0', volume: '0/0/0' },
     ],
   ])('%s', (_, change, want) => {
-    const g = new GoodsLines();
+    const g = new WaybillGoods();
     change(g);
     expect(g.fields()).toEqual(want);
   });

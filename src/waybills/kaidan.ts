@@ -1,39 +1,36 @@
 import './kaidan.css';
-import { html, render, type TemplateResult } from 'lit-html';
-import { BranchChooser, Choice, type ChoiceOption } from '../common/branchChooser.ts';
+import { html, render } from 'lit-html';
+import { BranchChooser, Choice } from '../common/branchChooser.ts';
 import { today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
+import { field } from '../common/form/field.ts';
+import { goodsLineView } from '../common/form/goodsLine.ts';
+import { formLook } from '../common/form/look.ts';
+import { keepAmount, keepNumber } from '../common/form/numbers.ts';
+import { type Coded, coded, GIVEWAYS, NO_PICKUP, PAYWAYS, togglePickup } from '../common/form/options.ts';
+import { partyRows } from '../common/form/party.ts';
+import { remarkChips } from '../common/form/remarkChips.ts';
+import { row } from '../common/form/row.ts';
+import { section } from '../common/form/section.ts';
 import { icon } from '../common/icons.ts';
 import { PRINTER_UUID } from '../common/keys.ts';
 import { sum } from '../common/money.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { keepNumber, PartySuggest } from '../common/suggest.ts';
+import { PartySuggest } from '../common/suggest.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { type PrintCopy, usePrinting } from '../printing/printScreen.ts';
-import { GoodsLines, PACKINGS, UNITS, zeroOnBlur, zeroOnFocus } from './goodsLines.ts';
-import {
-  destinationOf,
-  GIVEWAYS,
-  type KaidanValues,
-  PAYWAYS,
-  panduanData,
-  REMARK_CHIPS,
-  toggleRemark,
-  waybillRecord,
-} from './kaidanRecord.ts';
+import { type PrintCopy, type Printer, usePrinting } from '../printing/printScreen.ts';
+import { KAIDAN_GOODS, WaybillGoods } from './goodsLines.ts';
+import { destinationOf, type KaidanValues, panduanData, waybillRecord } from './kaidanRecord.ts';
 
 type Fee =
   'price' | 'bjprice' | 'bxprice' | 'qtprice' | 'zxprice' | 'xf_pay_price' | 'qf_pay_price' | 'dsprice';
 
-/** An amount keeps digits and its first ".", so no sum ever meets a malformed number. */
-export function keepAmount(v: string): string {
-  const n = keepNumber(v);
-  const dot = n.indexOf('.');
-  return dot < 0 ? n : n.slice(0, dot + 1) + n.slice(dot + 1).replaceAll('.', '');
-}
+const look = formLook('kd');
+const PAY_OPTIONS = coded(PAYWAYS);
+const GIVE_OPTIONS = coded(GIVEWAYS);
 
 const toast1000 = { duration: 1000, location: 'middle' } as const;
 
@@ -46,7 +43,6 @@ export const kaidan: ScreenEntry = (ctx) => {
   // ---- state
   let estation = '';
   let unloading = { branchherderphone: '', branchaddress: '', branchname: '' };
-  const goods = new GoodsLines();
   const fees: Record<Fee, string> = {
     price: '',
     bjprice: '',
@@ -59,7 +55,7 @@ export const kaidan: ScreenEntry = (ctx) => {
   };
   let total = '';
   let needFeedback = '';
-  let pick = { value: '0', label: '否' };
+  let pick: Coded = NO_PICKUP;
   let note = '';
   /** A posted waybill whose answer has not come: further taps are ignored. */
   let pending = false;
@@ -78,6 +74,7 @@ export const kaidan: ScreenEntry = (ctx) => {
     }
   };
 
+  const goods = new WaybillGoods({ rerender: draw, ctx });
   const bstation = new BranchChooser({
     labelKey: 'branchname',
     preselect: store.get('branchid'),
@@ -90,6 +87,7 @@ export const kaidan: ScreenEntry = (ctx) => {
     rerender: draw,
     ctx,
     className: 'kd-branch',
+    initial: { label: '请选择', value: '' },
     onPick: (o) => {
       unloading = {
         branchherderphone: o.row.branchherderphone ?? '',
@@ -98,57 +96,47 @@ export const kaidan: ScreenEntry = (ctx) => {
       };
     },
   });
-  mstation.label = '请选择';
-
-  const choice = (options: ChoiceOption[], first: ChoiceOption, fixedFrom?: number) => {
-    const c = new Choice({ rerender: draw, ctx, fixedFrom, className: 'kd-choice' });
-    c.setOptions(options);
-    c.set(first.value, first.label);
-    return c;
-  };
-  const packOptions = PACKINGS.map((p) => ({ label: p, value: p }));
-  const unitOptions = UNITS.map((u) => ({ label: u, value: u }));
-  // the packing box is always 160 px and scrolls
-  const packing = goods.lines.map((l) => {
-    const c = choice(packOptions, packOptions[0]!, 0);
-    return { c, line: l };
+  const payway = new Choice({
+    rerender: draw,
+    ctx,
+    className: 'kd-choice',
+    options: PAY_OPTIONS,
+    initial: PAY_OPTIONS[0],
   });
-  const units = goods.lines.map(() => choice(unitOptions, unitOptions[0]!));
-  const payway = choice(PAYWAYS, PAYWAYS[0]!);
-  const giveway = choice(GIVEWAYS, GIVEWAYS[0]!);
+  const giveway = new Choice({
+    rerender: draw,
+    ctx,
+    className: 'kd-choice',
+    options: GIVE_OPTIONS,
+    initial: GIVE_OPTIONS[0],
+  });
 
   const consignor = new PartySuggest({ host, path: '/mFinance/queryConsignorList', rerender: draw, ctx });
   const consignee = new PartySuggest({ host, path: '/mFinance/queryConsigneeList', rerender: draw, ctx });
 
-  const values = (): KaidanValues => {
-    goods.lines.forEach((l, i) => {
-      l.packway = packing[i]!.c.label;
-      l.unit = units[i]!.label;
-    });
-    return {
-      bstation: bstation.label,
-      estation,
-      mstationLabel: mstation.label,
-      mstation: mstation.value,
-      ...unloading,
-      bpersonname: consignor.name,
-      bpersonphone: consignor.phone,
-      bpersonaddress: consignor.address,
-      epersonname: consignee.name,
-      epersonphone: consignee.phone,
-      epersonaddress: consignee.address,
-      goods,
-      ...fees,
-      total,
-      payid: payway.value,
-      payway: payway.label,
-      giveid: giveway.value,
-      giveway: giveway.label,
-      need_feedback: needFeedback,
-      pick: pick.value,
-      note,
-    };
-  };
+  const values = (): KaidanValues => ({
+    bstation: bstation.label,
+    estation,
+    mstationLabel: mstation.label,
+    mstation: mstation.value,
+    ...unloading,
+    bpersonname: consignor.name,
+    bpersonphone: consignor.phone,
+    bpersonaddress: consignor.address,
+    epersonname: consignee.name,
+    epersonphone: consignee.phone,
+    epersonaddress: consignee.address,
+    goods,
+    ...fees,
+    total,
+    payid: payway.value,
+    payway: payway.label,
+    giveid: giveway.value,
+    giveway: giveway.label,
+    need_feedback: needFeedback,
+    pick: pick.code,
+    note,
+  });
 
   // ---- handlers
 
@@ -163,18 +151,8 @@ export const kaidan: ScreenEntry = (ctx) => {
     draw();
   };
 
-  const fnAddGoodsInformation = () => {
-    goods.fnAddGoodsInformation(ui);
-    draw();
-  };
-
-  const fnRemoveGoodsInformation = () => {
-    goods.fnRemoveGoodsInformation(ui);
-    draw();
-  };
-
   const doorToDoor = () => {
-    pick = pick.value === '0' ? { value: '1', label: '是' } : { value: '0', label: '否' };
+    pick = togglePickup(pick);
     draw();
   };
 
@@ -189,12 +167,13 @@ export const kaidan: ScreenEntry = (ctx) => {
     draw();
   });
 
-  ctx.on(EV.pringtingWaybill, () => {
+  ctx.on(EV.pringtingWaybill, (p) => {
     if (!waiting) return;
     const w = waiting;
     waiting = undefined;
-    // the picker has stored the printer it broadcasts
-    printing.print(w.copy, w.record);
+    // the printer just chosen, whatever the store held before
+    const printer: Printer = { uuid: text(p.peripheralUUID), name: text(p.name) };
+    printing.print(w.copy, w.record, printer);
     fnclearData();
   });
 
@@ -211,16 +190,16 @@ export const kaidan: ScreenEntry = (ctx) => {
       l.weight = '';
       l.volume = '';
       l.price = '';
+      l.packing.set('无', '无');
     }
-    for (const p of packing) p.c.set('无', '无');
-    units[0]!.set('件', '件');
+    goods.lines[0]!.unit.set('件', '件');
     goods.shown = 1;
     for (const k of Object.keys(fees) as Fee[]) fees[k] = '';
     total = '';
     needFeedback = '';
-    payway.set(PAYWAYS[0]!.value, PAYWAYS[0]!.label);
-    giveway.set(GIVEWAYS[0]!.value, GIVEWAYS[0]!.label);
-    pick = { value: '0', label: '否' };
+    payway.set(PAY_OPTIONS[0]!.value, PAY_OPTIONS[0]!.label);
+    giveway.set(GIVE_OPTIONS[0]!.value, GIVE_OPTIONS[0]!.label);
+    pick = NO_PICKUP;
     note = '';
     draw();
   };
@@ -276,107 +255,19 @@ export const kaidan: ScreenEntry = (ctx) => {
 
   // ---- view
 
-  const numberInput = (
-    value: string,
-    set: (v: string) => void,
-    o: { placeholder?: string; amount?: boolean; zero?: boolean; cls?: string } = {},
-  ) =>
-    html`<input
-      class="kd-num ${o.cls ?? ''}"
-      inputmode="decimal"
-      .value=${value}
-      placeholder=${o.placeholder ?? ''}
-      @input=${(e: Event) => {
-        const f = e.target as HTMLInputElement;
-        const clean = o.amount ? keepAmount(f.value) : keepNumber(f.value);
-        if (clean !== f.value) f.value = clean;
-        set(clean);
-      }}
-      @focus=${
-        o.zero
-          ? (e: Event) => {
-              const f = e.target as HTMLInputElement;
-              const z = zeroOnFocus(f.value);
-              if (z !== f.value) {
-                f.value = z;
-                set(z);
-              }
-            }
-          : null
-      }
-      @blur=${
-        o.zero
-          ? (e: Event) => {
-              const f = e.target as HTMLInputElement;
-              const z = zeroOnBlur(f.value);
-              if (z !== f.value) {
-                f.value = z;
-                set(z);
-              }
-            }
-          : null
-      }
-    />`;
-
-  const row = (label: string, star: boolean, body: TemplateResult | TemplateResult[], unit = '') =>
-    html`<div class="kd-row">
-      <label class="kd-label">${star ? html`<i class="kd-star">*</i>` : ''}${label}</label>
-      <div class="kd-value">${body}</div>
-      ${unit ? html`<span class="kd-unit">${unit}</span>` : ''}
-    </div>`;
-
-  const section = (n: number, title: string, body: unknown, extra?: TemplateResult) =>
-    html`<section class="kd-section">
-      <h2 class="kd-heading"><span class="kd-no">${n}</span>${title}${extra ?? ''}</h2>
-      ${body}
-    </section>`;
-
-  const party = (p: PartySuggest, nameLabel: string) => html`
-    ${row(nameLabel, true, p.nameInput())}
-    ${row('手机:', true, p.phoneInput())}
-    ${row('联系地址:', false, p.addressInput())}
-    <div class="kd-suggest">${p.box()}</div>`;
-
-  const goodsLine = (i: number) => {
-    const l = goods.lines[i]!;
-    const setNum = (k: 'goodsnum' | 'weight' | 'volume') => (v: string) => {
-      l[k] = v;
-    };
-    return html`<div class="kd-goods" data-line=${i + 1} ?hidden=${i >= goods.shown}>
-      ${row(
-        '货物:',
-        true,
-        html`<input
-          class="kd-goodsname"
-          .value=${l.goodsname}
-          @input=${(e: Event) => {
-            l.goodsname = (e.target as HTMLInputElement).value;
-          }}
-        />`,
-      )}
-      ${row('包装:', true, packing[i]!.c.view())}
-      ${row('件数:', true, numberInput(l.goodsnum, setNum('goodsnum'), { zero: true, cls: 'kd-goodsnum' }), '件')}
-      ${row('重量:', true, numberInput(l.weight, setNum('weight'), { zero: true, cls: 'kd-weight' }), '吨')}
-      ${row('体积:', true, numberInput(l.volume, setNum('volume'), { zero: true, cls: 'kd-volume' }), '方')}
-      ${row(
-        '单价:',
-        true,
-        html`${numberInput(
-          l.price,
-          (v) => {
-            l.price = v;
-          },
-          { cls: 'kd-unitprice' },
-        )}${units[i]!.view()}`,
-      )}
-    </div>`;
-  };
-
   const fee = (label: string, k: Fee, star = false, placeholder = '') =>
     row(
+      look,
       label,
       star,
-      numberInput(fees[k], (v) => setFee(k, v), { amount: true, placeholder, cls: `kd-${k}` }),
+      field({
+        cls: `kd-num kd-${k}`,
+        inputmode: 'decimal',
+        value: fees[k],
+        placeholder,
+        keep: keepAmount,
+        onInput: (v) => setFee(k, v),
+      }),
       '元',
     );
 
@@ -384,30 +275,26 @@ export const kaidan: ScreenEntry = (ctx) => {
     ${header('开单', { label: '返回', onTap: () => host.windows.closeWin() })}
     <div class="kd-scroll">
       ${section(
+        look,
         1,
         '收发货信息',
         html`
-          ${row('发站:', true, bstation.view())}
-          ${row(
-            '到站:',
-            true,
-            html`<input class="kd-estation" readonly .value=${estation} @click=${searchMap} />`,
-          )}
-          ${row('卸货网点:', true, mstation.view())}
-          ${party(consignor, '发货人:')}
-          ${party(consignee, '收货人:')}
+          ${row(look, '发站:', true, bstation.view())}
+          ${row(look, '到站:', true, field({ cls: 'kd-estation', readonly: true, value: estation, onTap: searchMap }))}
+          ${row(look, '卸货网点:', true, mstation.view())}
+          ${partyRows(look, consignor, '发货人:')}
+          ${partyRows(look, consignee, '收货人:')}
         `,
       )}
       ${section(
+        look,
         2,
         '货物信息',
-        [0, 1, 2].map(goodsLine),
-        html`<span class="kd-lines">
-          <button class="kd-minus" aria-label="减少货物" @click=${fnRemoveGoodsInformation}>−</button>
-          <button class="kd-plus" aria-label="添加货物" @click=${fnAddGoodsInformation}>+</button>
-        </span>`,
+        goods.lines.map((l, i) => goodsLineView(look, KAIDAN_GOODS, l, i, i >= goods.shown)),
+        goods.buttons(look, ui, draw),
       )}
       ${section(
+        look,
         3,
         '费用信息',
         html`
@@ -416,62 +303,65 @@ export const kaidan: ScreenEntry = (ctx) => {
           ${fee('保险费:', 'bxprice')}
           ${fee('其他费用:', 'qtprice')}
           ${fee('送货费:', 'zxprice')}
-          ${row('费用合计:', false, html`<input class="kd-total" readonly .value=${total} placeholder="0" />`, '元')}
+          ${row(look, '费用合计:', false, field({ cls: 'kd-total', readonly: true, value: total, placeholder: '0' }), '元')}
         `,
       )}
       ${section(
+        look,
         4,
         '其他信息',
         html`
-          ${row('付款方式:', true, payway.view())}
-          ${row('提货方式:', true, giveway.view())}
+          ${row(look, '付款方式:', true, payway.view())}
+          ${row(look, '提货方式:', true, giveway.view())}
           ${fee('现返:', 'xf_pay_price')}
           ${fee('欠返:', 'qf_pay_price')}
           ${fee('代收货款:', 'dsprice')}
           ${row(
+            look,
             '回单:',
             false,
-            numberInput(
-              needFeedback,
-              (v) => {
+            field({
+              cls: 'kd-num kd-feedback',
+              inputmode: 'decimal',
+              value: needFeedback,
+              placeholder: '0',
+              keep: keepNumber,
+              onInput: (v) => {
                 needFeedback = v;
               },
-              { placeholder: '0', cls: 'kd-feedback' },
-            ),
+            }),
             '份',
           )}
           ${row(
+            look,
             '上门取件:',
             true,
-            html`<input class="kd-pick" readonly .value=${pick.label} @click=${doorToDoor} /><span
+            html`${field({ cls: 'kd-pick', readonly: true, value: pick.label, onTap: doorToDoor })}<span
                 class="kd-triangle"
                 @click=${doorToDoor}
                 >▾</span
               >`,
           )}
           ${row(
+            look,
             '运单备注:',
             false,
-            html`<input
-              class="kd-note"
-              .value=${note}
-              @input=${(e: Event) => {
-                note = (e.target as HTMLInputElement).value;
-              }}
-            />`,
+            field({
+              cls: 'kd-note',
+              value: note,
+              onInput: (v) => {
+                note = v;
+              },
+            }),
           )}
-          <div class="kd-chips">
-            ${REMARK_CHIPS.map(
-              (c) =>
-                html`<button
-                  class="kd-chip"
-                  @click=${() => {
-                    note = toggleRemark(note, c);
-                    draw();
-                  }}
-                >${c}</button>`,
-            )}
-          </div>
+          ${remarkChips(
+            look,
+            () => note,
+            (v) => {
+              note = v;
+              draw();
+            },
+          )}
         `,
       )}
     </div>

@@ -1,20 +1,7 @@
 import { div, mul } from '../common/money.ts';
 import { isPartyPhone } from '../common/phone.ts';
 import type { Rec } from '../common/record.ts';
-import type { GoodsLines } from './goodsLines.ts';
-
-export const PAYWAYS = [
-  { label: '提付', value: '1' },
-  { label: '现付', value: '2' },
-  { label: '回付', value: '4' },
-  { label: '月结', value: '3' },
-  { label: '货款扣', value: '5' },
-];
-export const GIVEWAYS = [
-  { label: '自提', value: '1' },
-  { label: '送货', value: '2' },
-];
-export const REMARK_CHIPS = ['听通知放货', '签回单', '打收条', '签字盖章', '签信封', '拍照回传'];
+import type { WaybillGoods } from './goodsLines.ts';
 
 /** What the waybill form holds, as texts exactly as typed (never trimmed). */
 export interface KaidanValues {
@@ -34,7 +21,7 @@ export interface KaidanValues {
   epersonname: string;
   epersonphone: string;
   epersonaddress: string;
-  goods: GoodsLines;
+  goods: WaybillGoods;
   price: string;
   bjprice: string;
   bxprice: string;
@@ -73,16 +60,6 @@ export function panduanData(v: KaidanValues): string | undefined {
 /** The collection fee: goods money × the per-mille rate ÷ 1000, exact. */
 export function collectionFee(dsprice: string, rate: string): string {
   return div(mul(dsprice, rate), '1000');
-}
-
-/** Toggles a chip's text in the comma-separated remark. */
-export function toggleRemark(remark: string, chip: string): string {
-  if (remark === '') return chip;
-  const items = remark.split(',');
-  if (!items.includes(chip)) return `${remark},${chip}`;
-  if (remark === chip) return '';
-  if (items[0] === chip) return remark.replace(`${chip},`, '');
-  return remark.replace(`,${chip}`, '');
 }
 
 /** "到站:" takes the last blank-separated word of the picked city. */

@@ -1,54 +1,41 @@
-import { html, render, type TemplateResult } from 'lit-html';
-import { BranchChooser, Choice, type ChoiceOption } from '../common/branchChooser.ts';
+import { html, render } from 'lit-html';
+import { BranchChooser, Choice } from '../common/branchChooser.ts';
 import { EV } from '../common/events.ts';
+import { field } from '../common/form/field.ts';
+import { type GoodsLineLook, goodsLine, goodsLineView } from '../common/form/goodsLine.ts';
+import { GoodsLines } from '../common/form/goodsLines.ts';
+import { formLook } from '../common/form/look.ts';
+import { keepAmount, keepNumber } from '../common/form/numbers.ts';
+import { type Coded, coded, GIVEWAYS, PAYWAYS, togglePickup } from '../common/form/options.ts';
+import { remarkChips } from '../common/form/remarkChips.ts';
+import { row } from '../common/form/row.ts';
+import { section } from '../common/form/section.ts';
 import { sum } from '../common/money.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { isPartyPhone } from '../common/phone.ts';
 import { type Rec, text, toRec } from '../common/record.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { fnChoiceData, type GoodsLine, type ModifyFields, recordLines } from './wayBillChange.ts';
+import { fnChoiceData, type ModifyFields, recordLines } from './wayBillChange.ts';
 
-export const PACKINGS = ['无', '纸箱', '木箱', '托盘', '木架', '桶', '袋', '膜', '其他'];
-export const PAYWAYS: ChoiceOption[] = [
-  { label: '提付', value: '1_提付' },
-  { label: '现付', value: '2_现付' },
-  { label: '回付', value: '4_回付' },
-  { label: '月结', value: '3_月结' },
-  { label: '货款扣', value: '5_货款扣' },
-];
-export const GIVEWAYS: ChoiceOption[] = [
-  { label: '自提', value: '1_自提' },
-  { label: '送货', value: '2_送货' },
-];
-const UNITS = ['件', '吨', '方'];
-const CHIPS = ['听通知放货', '签回单', '打收条', '签字盖章', '签信封', '拍照回传'];
 const CHECK = { duration: 1000, location: 'middle' } as const;
 
-/** A chip toggles its text in the comma-separated remark. */
-export function toggleChip(remark: string, chip: string): string {
-  if (remark === '') return chip;
-  const items = remark.split(',');
-  if (!items.includes(chip)) return `${remark},${chip}`;
-  if (remark === chip) return '';
-  if (items[0] === chip) return remark.replace(`${chip},`, '');
-  return remark.replace(`,${chip}`, '');
-}
-
-/** Digits and one point: amounts and counts stay well-formed decimals. */
-function decimalOnly(v: string): string {
-  const kept = v.replace(/[^\d.]/g, '');
-  const dot = kept.indexOf('.');
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replaceAll('.', '');
-}
-
-const phoneOnly = (v: string) => v.replace(/[^\d.]/g, '');
-
-interface Line extends GoodsLine {
-  unitPrice: string;
-  unit: Choice;
-  packing: Choice;
-}
+const look = formLook('m', { heading: 'm-sec', value: 'm-body', noSuffix: '.', lines: '' });
+/** The ways carry their code and label joined, as the change request sends them. */
+const joined = (c: Coded) => `${c.code}_${c.label}`;
+const PAY_OPTIONS = coded(PAYWAYS, joined);
+const GIVE_OPTIONS = coded(GIVEWAYS, joined);
+/** Every number and amount here keeps a well-formed decimal. */
+const GOODS: GoodsLineLook = {
+  input: (key, i) =>
+    key === 'goodsname'
+      ? { cls: 'm-input', name: `goods${i + 1}` }
+      : key === 'price'
+        ? { cls: 'm-input m-num' }
+        : { cls: 'm-input m-num', name: `${key}${i + 1}` },
+  choice: (kind, i) => (kind === 'packing' ? `m-packing${i + 1}` : `m-unitch m-unit${i + 1}`),
+  keep: keepAmount,
+};
 
 /** An existing waybill in the waybill form's sections, prefilled from the record. */
 export const wayBillModify: ScreenEntry = (ctx) => {
@@ -58,35 +45,10 @@ export const wayBillModify: ScreenEntry = (ctx) => {
   const draw = () => render(view(), ctx.root);
 
   const have = recordLines(record);
-  const blank: GoodsLine = { name: '', packway: '无', goodsnum: '0', weight: '0', volume: '0' };
-  const choice = (
-    options: ChoiceOption[],
-    initial: ChoiceOption,
-    className: string,
-    fixedFrom = Infinity,
-  ) => {
-    const c = new Choice({ rerender: draw, ctx, className, fixedFrom });
-    // filled before the first drawing, so without setOptions' redraw
-    Object.assign(c, {
-      options,
-      fixed: options.length >= fixedFrom,
-      value: initial.value,
-      label: initial.label,
-    });
-    return c;
-  };
-  const opt = (l: string): ChoiceOption => ({ label: l, value: l });
-  const lines: Line[] = [0, 1, 2].map((i) => {
-    const g = have[i] ?? blank;
-    return {
-      ...g,
-      unitPrice: '',
-      unit: choice(UNITS.map(opt), opt('件'), `m-unitch m-unit${i + 1}`),
-      // the packing box is always the scrolling 160 px one
-      packing: choice(PACKINGS.map(opt), opt(g.packway), `m-packing${i + 1}`, 0),
-    };
-  });
-  let shown = have.length;
+  const goods = new GoodsLines(
+    (i) => goodsLine(i, GOODS, { rerender: draw, ctx }, have[i] && { ...have[i], goodsname: have[i].name }),
+    have.length,
+  );
 
   const f = {
     estation: r('estation'),
@@ -109,15 +71,15 @@ export const wayBillModify: ScreenEntry = (ctx) => {
     notes: r('note'),
   };
   type Key = keyof typeof f;
-  const pick = { label: r('pick'), code: r('pick') === '是' ? '1' : '0' };
+  let pick: Coded = { label: r('pick'), code: r('pick') === '是' ? '1' : '0' };
   const bstation = new BranchChooser({
     labelKey: 'branchname',
     carry: (b) => b.branchid ?? '',
     rerender: draw,
     ctx,
     className: 'm-bstation',
+    initial: { label: r('bstation'), value: '' },
   });
-  Object.assign(bstation, { value: '', label: r('bstation') });
   // preselected whenever its list arrives, also after the user has begun to edit
   const mstation = new BranchChooser({
     labelKey: 'branchcode',
@@ -127,35 +89,26 @@ export const wayBillModify: ScreenEntry = (ctx) => {
     rerender: draw,
     ctx,
     className: 'm-mstation',
+    initial: { label: '请选择', value: '' },
   });
-  Object.assign(mstation, { value: '', label: '请选择' });
-  const payway = choice(
-    PAYWAYS,
-    PAYWAYS.find((o) => o.label === r('payway')) ?? { label: r('payway'), value: '' },
-    'm-payway',
-  );
-  const giveway = choice(
-    GIVEWAYS,
-    GIVEWAYS.find((o) => o.label === r('giveway')) ?? { label: r('giveway'), value: '' },
-    'm-giveway',
-  );
+  const way = (options: typeof PAY_OPTIONS, key: string, className: string) =>
+    new Choice({
+      rerender: draw,
+      ctx,
+      className,
+      fixedFrom: Number.POSITIVE_INFINITY,
+      options,
+      initial: options.find((o) => o.label === r(key)) ?? { label: r(key), value: '' },
+    });
+  const payway = way(PAY_OPTIONS, 'payway', 'm-payway');
+  const giveway = way(GIVE_OPTIONS, 'giveway', 'm-giveway');
 
   const totalPrice = () => {
     f.total = sum(f.price, f.bxprice, f.qtprice, f.zxprice);
   };
 
-  const fnAddGoodsInformation = () => {
-    if (shown >= 3) return host.ui.toast('最多添加三条货物信息', CHECK);
-    shown++;
-    draw();
-  };
-  const fnRemoveGoodsInformation = () => {
-    if (shown <= 1) return host.ui.toast('一次至少添加一种货物信息', CHECK);
-    shown--;
-    draw();
-  };
   const doorToDoor = () => {
-    Object.assign(pick, pick.label === '否' ? { label: '是', code: '1' } : { label: '否', code: '0' });
+    pick = togglePickup(pick);
     draw();
   };
   const searchMap = () => host.windows.openWin('searchMap');
@@ -170,8 +123,8 @@ export const wayBillModify: ScreenEntry = (ctx) => {
     epersonname: f.epersonname,
     epersonphone: f.epersonphone,
     epersonaddress: f.epersonaddress,
-    goods: lines.map((l) => ({
-      name: l.name,
+    goods: goods.lines.map((l) => ({
+      name: l.goodsname,
       packway: l.packing.label,
       goodsnum: l.goodsnum,
       weight: l.weight,
@@ -193,6 +146,7 @@ export const wayBillModify: ScreenEntry = (ctx) => {
   });
 
   const panduanData = (): boolean => {
+    const first = goods.lines[0]!;
     const checks: [boolean, string][] = [
       [bstation.label === '', '出发站是必填的'],
       [f.estation === '', '到站是必填的'],
@@ -201,8 +155,8 @@ export const wayBillModify: ScreenEntry = (ctx) => {
       [!isPartyPhone(f.bpersonphone), '发货人电话是必填的'],
       [f.epersonname === '', '收货人名字是必填的'],
       [!isPartyPhone(f.epersonphone), '请输入正确的电话号码'],
-      [lines[0]!.name === '', '货物名称是必填的'],
-      [lines[0]!.goodsnum === '', '货物数量是必填的'],
+      [first.goodsname === '', '货物名称是必填的'],
+      [first.goodsnum === '', '货物数量是必填的'],
       [f.price === '', '运费是必填的'],
     ];
     const failed = checks.find(([bad]) => bad);
@@ -224,146 +178,89 @@ export const wayBillModify: ScreenEntry = (ctx) => {
 
   // ---- view ----
   const textField = (key: Key, opts: { number?: 'decimal' | 'phone'; fee?: boolean; mode?: string } = {}) =>
-    html`<input
-      class="m-input"
-      name=${key}
-      inputmode=${opts.mode ?? (opts.number ? 'decimal' : 'text')}
-      .value=${f[key]}
-      @input=${(e: Event) => {
-        const el = e.target as HTMLInputElement;
-        const clean =
-          opts.number === 'decimal'
-            ? decimalOnly(el.value)
-            : opts.number === 'phone'
-              ? phoneOnly(el.value)
-              : el.value;
-        if (clean !== el.value) el.value = clean;
-        f[key] = clean;
+    field({
+      cls: 'm-input',
+      name: key,
+      inputmode: opts.mode ?? (opts.number ? 'decimal' : 'text'),
+      value: f[key],
+      keep: opts.number === 'decimal' ? keepAmount : opts.number === 'phone' ? keepNumber : undefined,
+      onInput: (v) => {
+        f[key] = v;
         if (opts.fee) {
           totalPrice();
           draw();
         }
-      }}
-    />`;
-
-  const zeroField = (l: Line, key: 'goodsnum' | 'weight' | 'volume', i: number) =>
-    html`<input
-      class="m-input m-num"
-      name=${`${key}${i + 1}`}
-      inputmode="decimal"
-      .value=${l[key]}
-      @focus=${(e: Event) => {
-        const el = e.target as HTMLInputElement;
-        if (Number(el.value || '0') === 0) {
-          el.value = '';
-          l[key] = '';
-        }
-      }}
-      @blur=${(e: Event) => {
-        const el = e.target as HTMLInputElement;
-        if (el.value === '') {
-          el.value = '0';
-          l[key] = '0';
-        }
-      }}
-      @input=${(e: Event) => {
-        const el = e.target as HTMLInputElement;
-        const clean = decimalOnly(el.value);
-        if (clean !== el.value) el.value = clean;
-        l[key] = clean;
-      }}
-    />`;
-
-  const row = (label: string, body: TemplateResult, star = false, unit = '') =>
-    html`<div class="m-row">
-      <span class="m-label">${star ? html`<i class="m-star">*</i>` : ''}${label}</span>
-      <div class="m-body">${body}</div>
-      ${unit ? html`<span class="m-unit">${unit}</span>` : ''}
-    </div>`;
-
-  const goodsLine = (l: Line, i: number) =>
-    html`<div class="m-goods" data-line=${i + 1} ?hidden=${i >= shown}>
-      ${row(
-        '货物:',
-        html`<input
-          class="m-input"
-          name=${`goods${i + 1}`}
-          .value=${l.name}
-          @input=${(e: Event) => {
-            l.name = (e.target as HTMLInputElement).value;
-          }}
-        />`,
-        true,
-      )}
-      ${row('包装:', l.packing.view(), true)} ${row('件数:', zeroField(l, 'goodsnum', i), true, '件')}
-      ${row('重量:', zeroField(l, 'weight', i), true, '吨')} ${row('体积:', zeroField(l, 'volume', i), true, '方')}
-      ${row(
-        '单价:',
-        html`<input
-            class="m-input m-num"
-            inputmode="decimal"
-            .value=${l.unitPrice}
-            @input=${(e: Event) => {
-              const el = e.target as HTMLInputElement;
-              el.value = decimalOnly(el.value);
-              l.unitPrice = el.value;
-            }}
-          />${l.unit.view()}`,
-        true,
-      )}
-    </div>`;
+      },
+    });
+  const readonly = (name: string, value: string, onTap?: () => void) =>
+    field({ cls: 'm-input', name, readonly: true, value, onTap });
 
   const view = () => html`${header('修改运单', { label: '返回', onTap: () => host.windows.closeWin() })}
     <div class="m-form">
-      <h3 class="m-sec">1.收发货信息</h3>
-      ${row('发站:', bstation.view(), true)}
-      ${row('到站:', html`<input class="m-input" name="estation" readonly .value=${f.estation} @click=${searchMap} />`, true)}
-      ${row('卸货网点:', mstation.view(), true)} ${row('发货人:', textField('bpersonname'), true)}
-      ${row('手机:', textField('bpersonphone', { number: 'phone', mode: 'tel' }), true)}
-      ${row('联系地址:', textField('bpersonaddress'))} ${row('收货人:', textField('epersonname'), true)}
-      ${row('手机:', textField('epersonphone', { number: 'phone', mode: 'numeric' }), true)}
-      ${row('联系地址:', textField('epersonaddress'))}
-      <h3 class="m-sec">
-        2.货物信息
-        <button class="m-minus" aria-label="减少货物" @click=${fnRemoveGoodsInformation}>−</button>
-        <button class="m-plus" aria-label="添加货物" @click=${fnAddGoodsInformation}>+</button>
-      </h3>
-      ${lines.map(goodsLine)}
-      <h3 class="m-sec">3.费用信息</h3>
-      ${row('运费:', textField('price', { number: 'decimal', fee: true }), true, '元')}
-      ${row('保价:', textField('bjprice', { number: 'decimal' }), true, '元')}
-      ${row('保险费:', textField('bxprice', { number: 'decimal', fee: true }), false, '元')}
-      ${row('其他费用:', textField('qtprice', { number: 'decimal', fee: true }), false, '元')}
-      ${row('送货费:', textField('zxprice', { number: 'decimal', fee: true }), false, '元')}
-      ${row('费用合计:', html`<input class="m-input" name="total" readonly .value=${f.total} />`, false, '元')}
-      <h3 class="m-sec">4.其他信息</h3>
-      ${row('付款方式:', payway.view(), true)} ${row('提货方式:', giveway.view(), true)}
-      ${row('现返:', textField('xf_pay_price', { number: 'decimal' }), false, '元')}
-      ${row('欠返:', textField('qf_pay_price', { number: 'decimal' }), false, '元')}
-      ${row('代收货款:', textField('dsprice', { number: 'decimal', fee: true }), false, '元')}
-      ${row('回单:', textField('need_feedback', { number: 'decimal' }), false, '份')}
-      ${row(
-        '上门取件:',
-        html`<div class="m-pick" @click=${doorToDoor}>
-          <input class="m-input" name="pick" readonly .value=${pick.label} /><span class="ch-arrow">▾</span>
-        </div>`,
-        true,
+      ${section(
+        look,
+        1,
+        '收发货信息',
+        html`
+          ${row(look, '发站:', true, bstation.view())}
+          ${row(look, '到站:', true, readonly('estation', f.estation, searchMap))}
+          ${row(look, '卸货网点:', true, mstation.view())} ${row(look, '发货人:', true, textField('bpersonname'))}
+          ${row(look, '手机:', true, textField('bpersonphone', { number: 'phone', mode: 'tel' }))}
+          ${row(look, '联系地址:', false, textField('bpersonaddress'))}
+          ${row(look, '收货人:', true, textField('epersonname'))}
+          ${row(look, '手机:', true, textField('epersonphone', { number: 'phone', mode: 'numeric' }))}
+          ${row(look, '联系地址:', false, textField('epersonaddress'))}
+        `,
       )}
-      ${row('运单备注:', textField('notes'))}
-      <div class="m-chips">
-        ${CHIPS.map(
-          (c) =>
-            html`<button
-              class="m-chip"
-              @click=${() => {
-                f.notes = toggleChip(f.notes, c);
-                draw();
-              }}
-            >
-              ${c}
-            </button>`,
-        )}
-      </div>
+      ${section(
+        look,
+        2,
+        '货物信息',
+        goods.lines.map((l, i) => goodsLineView(look, GOODS, l, i, i >= goods.shown)),
+        goods.buttons(look, host.ui, draw),
+      )}
+      ${section(
+        look,
+        3,
+        '费用信息',
+        html`
+          ${row(look, '运费:', true, textField('price', { number: 'decimal', fee: true }), '元')}
+          ${row(look, '保价:', true, textField('bjprice', { number: 'decimal' }), '元')}
+          ${row(look, '保险费:', false, textField('bxprice', { number: 'decimal', fee: true }), '元')}
+          ${row(look, '其他费用:', false, textField('qtprice', { number: 'decimal', fee: true }), '元')}
+          ${row(look, '送货费:', false, textField('zxprice', { number: 'decimal', fee: true }), '元')}
+          ${row(look, '费用合计:', false, readonly('total', f.total), '元')}
+        `,
+      )}
+      ${section(
+        look,
+        4,
+        '其他信息',
+        html`
+          ${row(look, '付款方式:', true, payway.view())} ${row(look, '提货方式:', true, giveway.view())}
+          ${row(look, '现返:', false, textField('xf_pay_price', { number: 'decimal' }), '元')}
+          ${row(look, '欠返:', false, textField('qf_pay_price', { number: 'decimal' }), '元')}
+          ${row(look, '代收货款:', false, textField('dsprice', { number: 'decimal', fee: true }), '元')}
+          ${row(look, '回单:', false, textField('need_feedback', { number: 'decimal' }), '份')}
+          ${row(
+            look,
+            '上门取件:',
+            true,
+            html`<div class="m-pick" @click=${doorToDoor}>
+              ${readonly('pick', pick.label)}<span class="ch-arrow">▾</span>
+            </div>`,
+          )}
+          ${row(look, '运单备注:', false, textField('notes'))}
+          ${remarkChips(
+            look,
+            () => f.notes,
+            (v) => {
+              f.notes = v;
+              draw();
+            },
+          )}
+        `,
+      )}
     </div>
     <footer class="wb-foot m-foot">
       <button @click=${() => fnOpenIndexWin(host)}>首页</button>

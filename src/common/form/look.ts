@@ -1,0 +1,54 @@
+/** The class names a form's pieces draw with, so each form keeps its own layout and style. */
+export interface FormLook {
+  /** Wraps a section. */
+  section: string;
+  heading: string;
+  /** The section's number before its title. */
+  no: string;
+  /** What follows the number: nothing beside a round badge, "." in running text. */
+  noSuffix: string;
+  row: string;
+  label: string;
+  star: string;
+  value: string;
+  unit: string;
+  goods: string;
+  /** Wraps the remove and add buttons beside the goods heading. */
+  lines: string;
+  minus: string;
+  plus: string;
+  chips: string;
+  chip: string;
+  /** Holds a party's suggestion box. */
+  suggest: string;
+}
+
+/**
+ * The look of a form whose classes all start with `prefix`, with some names given otherwise.
+ *
+ * @example
+ * const look = formLook('m', { value: 'm-body', heading: 'm-sec', noSuffix: '.' });
+ * look.row; // 'm-row'
+ */
+export function formLook(prefix: string, own: Partial<FormLook> = {}): FormLook {
+  const c = (name: string) => `${prefix}-${name}`;
+  return {
+    section: c('section'),
+    heading: c('heading'),
+    no: c('no'),
+    noSuffix: '',
+    row: c('row'),
+    label: c('label'),
+    star: c('star'),
+    value: c('value'),
+    unit: c('unit'),
+    goods: c('goods'),
+    lines: c('lines'),
+    minus: c('minus'),
+    plus: c('plus'),
+    chips: c('chips'),
+    chip: c('chip'),
+    suggest: c('suggest'),
+    ...own,
+  };
+}
