@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { createTestHost, flush, tap } from '../host/testing.ts';
-import { BranchChooser, type BranchChooserOptions } from './branchChooser.ts';
+import { BranchChooser, type BranchChooserOptions, Choice } from './branchChooser.ts';
 import type { Rec } from './record.ts';
 
 const branch = (id: number): Rec => ({
@@ -98,5 +98,30 @@ describe('branch chooser', () => {
     await c.load(t.host, '/mTransfer/QueryBranchList2');
     await flush();
     expect(c.options).toEqual([]);
+  });
+});
+
+describe('option box made with its entries', () => {
+  it('starts with its options and initial entry without drawing, and scrolls from `fixedFrom`', () => {
+    let draws = 0;
+    const options = ['A', 'B', 'C'].map((x) => ({ label: x, value: x.toLowerCase() }));
+    const initial = { label: 'B', value: 'b' };
+    const c = new Choice({ rerender: () => draws++, options, initial });
+    const packing = new Choice({ rerender: () => draws++, options, initial, fixedFrom: 0 });
+    expect([c.label, c.value, c.options, c.fixed, packing.fixed, draws]).toEqual([
+      'B',
+      'b',
+      options,
+      false,
+      true,
+      0,
+    ]);
+    const b = new BranchChooser({
+      labelKey: 'branchcode',
+      rerender: () => draws++,
+      initial: { label: '请选择', value: '' },
+    });
+    b.fill(branches(2));
+    expect([b.label, b.value]).toEqual(['请选择', '']);
   });
 });

@@ -270,6 +270,41 @@ describe('live behaviour', () => {
     expect(f.q('.kd-pick').value).toBe('否');
   });
 
+  it('a remark typed and then cleared by its chip shows empty and is sent empty', async () => {
+    const f = await openForm();
+    f.server.on(CREATE, { return_code: -1, data: {} });
+    await f.fillRequired();
+    type(f.q('.kd-note'), '打收条');
+    tap(f.root(), '.kd-chip', '打收条');
+    expect(f.q('.kd-note').value).toBe('');
+    await f.save();
+    expect(f.server.lastFields(CREATE).note).toBe('');
+  });
+
+  it('a tapped suggestion keeps a landline and an address holding "-" whole', async () => {
+    const f = await openForm();
+    const consignor = { name: '上海华联服饰', phone: '021-58880001', address: '浦东新区-张江路88号' };
+    f.server.on('/mFinance/queryConsignorList', { return_code: 0, data: { order_list: [consignor] } });
+    f.server.on(CREATE, { return_code: 0, data: { listnum: 'N1' } });
+    await f.fillRequired();
+    tap(f.root(), '.party-name');
+    type(f.q('.party-name', 0), '上海');
+    await flush();
+    tap(f.root(), '.suggest-row', '上海华联服饰-021-58880001-浦东新区-张江路88号');
+    expect([f.q('.party-name').value, f.q('.party-phone').value, f.q('.party-address').value]).toEqual([
+      '上海华联服饰',
+      '021-58880001',
+      '浦东新区-张江路88号',
+    ]);
+    await f.save();
+    expect(f.ui.toasts.map((x) => x.msg)).toEqual(['开单成功，运单号为N1']);
+    expect(f.server.lastFields(CREATE)).toMatchObject({
+      bpersonname: '上海华联服饰',
+      bpersonphone: '021-58880001',
+      bpersonaddress: '浦东新区-张江路88号',
+    });
+  });
+
   it('preselects the own branch as 发站 and picks an unloading branch with its manager', async () => {
     const f = await openForm();
     expect(f.q('.choice-field', 0).value).toBe('网点2');
@@ -501,6 +536,20 @@ describe('creation', () => {
     f.host.events.send(EV.pringtingWaybill, { peripheralUUID: 'P9', name: 'QR-ticket' });
     await flush();
     expect(printed).toHaveLength(1);
+  });
+
+  it('the waiting print goes to the printer the picker names, not the one the store held', async () => {
+    const f = await openForm();
+    f.server.on(CREATE, { return_code: 0, data: { listnum: 'N4' } });
+    await f.fillRequired();
+    await f.save('.kd-print');
+    f.ui.lastAsk!.answer(1);
+    await flush();
+    f.store.set('peripheralUUID', 'PA');
+    f.store.set('name', 'A-printer');
+    f.host.events.send(EV.pringtingWaybill, { peripheralUUID: 'PB', name: 'B-printer' });
+    await flush();
+    expect(printed.map((p) => [p[1], p[2], p[3]])).toEqual([['PB', 'B-printer', '发货联']]);
   });
 
   it('a new creation request ends the waiting print', async () => {

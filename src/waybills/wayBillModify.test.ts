@@ -136,6 +136,15 @@ describe('modification form', () => {
     expect(root(t).querySelector<HTMLInputElement>('.m-mstation .choice-field')!.value).toBe('HZ');
   });
 
+  it('a remark typed and then cleared by its chip shows empty and counts as unchanged', async () => {
+    const t = await form();
+    type(input(t, 'notes'), '签回单');
+    tap(root(t), '.m-chip', '签回单');
+    expect(input(t, 'notes')?.value).toBe('');
+    await modify(t);
+    expect(t.ui.lastToast).toBe('请选择修改的内容');
+  });
+
   it('toggles the remark chips in the comma-separated remark', () => {
     let r = '';
     const seen: string[] = [];
