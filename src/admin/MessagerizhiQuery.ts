@@ -1,5 +1,6 @@
 import './adminB.css';
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { bindDate } from '../common/dateField.ts';
 import { EV } from '../common/events.ts';
 import { rows, text } from '../common/record.ts';
@@ -67,9 +68,9 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
       html`<div class="adb-frame">
         <h2 class="adb-frame-title">查询条件</h2>
         <div class="adb-field">
-          <span>发送时间：</span><input class="adb-input adb-date" readonly data-date="begin" .value=${begin} /><span
+          <span>发送时间：</span><input class="adb-input adb-date" readonly data-date="begin" .value=${live(begin)} /><span
             >至</span
-          ><input class="adb-input adb-date" readonly data-date="end" .value=${end} />
+          ><input class="adb-input adb-date" readonly data-date="end" .value=${live(end)} />
         </div>
         <label class="adb-field"
           ><span>手机号：</span

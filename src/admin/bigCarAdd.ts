@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
 import { isDriverPhone } from '../common/phone.ts';
 import { type Rec, rows } from '../common/record.ts';
@@ -100,7 +101,7 @@ export function truckInput(
       type=${mode === 'number' ? 'number' : 'text'}
       inputmode=${mode === 'numeric' ? 'numeric' : nothing}
       ?readonly=${onTap !== undefined}
-      .value=${v[id]}
+      .value=${live(v[id])}
       @click=${onTap ?? nothing}
       @input=${(e: Event) => {
         v[id] = (e.target as HTMLInputElement).value;

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 
 /** A labelled text field of an administration form, written straight into its values object. */
 export function boundInput<V extends Record<string, string>>(
@@ -11,7 +12,7 @@ export function boundInput<V extends Record<string, string>>(
     ><input
       id=${id}
       class="adm-input"
-      .value=${v[id]}
+      .value=${live(v[id])}
       @input=${(e: Event) => {
         (v as Record<string, string>)[id] = (e.target as HTMLInputElement).value;
       }}

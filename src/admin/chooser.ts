@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 
 export interface Option {
   code: string;
@@ -59,7 +60,7 @@ export class Chooser {
     };
     const h = this.o.boxHeight?.(this.options.length);
     return html`<div class="${look}-chooser" data-chooser=${id}>
-      <input id=${id} class="${look}-input" readonly .value=${this.label} data-code=${this.code} @click=${toggle} />
+      <input id=${id} class="${look}-input" readonly .value=${live(this.label)} data-code=${this.code} @click=${toggle} />
       ${this.o.arrow ? html`<span class="${look}-arrow" data-arrow=${id} @click=${toggle}>▾</span>` : nothing}
       <ul class="${look}-options" data-options=${id} ?hidden=${!this.open} style=${h ? `height:${h}px` : ''}>
         ${this.options.map(

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
 import { isPartyPhone } from '../common/phone.ts';
 import { type Rec, toRec } from '../common/record.ts';
@@ -57,7 +58,7 @@ function customerForm(
         id=${id}
         class="adm-input"
         inputmode=${mode}
-        .value=${v[id]}
+        .value=${live(v[id])}
         @input=${(e: Event) => {
           v[id] = (e.target as HTMLInputElement).value;
         }}
@@ -70,7 +71,7 @@ function customerForm(
         ${field('地址:', 'contactAddress', 'text')}
         <label class="adm-field"
           ><span class="adm-label">优先展示:</span
-          ><input id="first" class="adm-input" readonly .value=${v.firstLabel} data-code=${v.firstCode}
+          ><input id="first" class="adm-input" readonly .value=${live(v.firstLabel)} data-code=${v.firstCode}
             @click=${fnFristExhibition}
         /></label>
         <div class="adm-btns">${buttons.map((b) => html`<button @click=${b.onTap}>${b.label}</button>`)}</div>
@@ -180,14 +181,14 @@ export const customerQuery: ScreenEntry = (ctx) => {
       <h2 class="adm-heading">查询条件</h2>
       <label class="adm-field"
         ><span class="adm-label">${who}姓名</span
-        ><input id="username" class="adm-input" .value=${username}
+        ><input id="username" class="adm-input" .value=${live(username)}
           @input=${(e: Event) => {
             username = (e.target as HTMLInputElement).value;
           }}
       /></label>
       <label class="adm-field"
         ><span class="adm-label">${who}电话</span
-        ><input id="phone" class="adm-input" inputmode="numeric" .value=${phone}
+        ><input id="phone" class="adm-input" inputmode="numeric" .value=${live(phone)}
           @input=${(e: Event) => {
             phone = (e.target as HTMLInputElement).value;
           }}

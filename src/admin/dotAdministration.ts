@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
 import { Latest } from '../common/latest.ts';
 import { fnCallService } from '../common/nav.ts';
@@ -180,7 +181,7 @@ function dotForm(
         class="adm-input"
         inputmode=${f.mode}
         placeholder=${f.placeholder ?? ''}
-        .value=${v[f.id]}
+        .value=${live(v[f.id])}
         @input=${(e: Event) => {
           v[f.id] = (e.target as HTMLInputElement).value;
         }}

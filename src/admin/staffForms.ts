@@ -1,5 +1,6 @@
 import './adminB.css';
 import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
@@ -100,7 +101,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
       name=${key}
       inputmode=${mode}
       placeholder=${placeholder}
-      .value=${v[key]}
+      .value=${live(v[key])}
       @input=${(e: Event) => {
         v[key] = (e.target as HTMLInputElement).value;
       }}
@@ -125,7 +126,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
                       ><input
                         type="checkbox"
                         data-branch=${b.id}
-                        .checked=${b.ticked}
+                        .checked=${live(b.ticked)}
                         @change=${(e: Event) => {
                           b.ticked = (e.target as HTMLInputElement).checked;
                         }}
