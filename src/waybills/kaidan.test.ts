@@ -76,7 +76,15 @@ async function openForm() {
     tap(root(), button);
     await flush();
   };
-  return { ...t, root, q, rowOf, choose, fillRequired, save, opened };
+  /** A filled form printed as a ticket with no printer stored: the print waits for the picker. */
+  const printWaiting = async (listnum: string) => {
+    t.server.on(CREATE, { return_code: 0, data: { listnum } });
+    await fillRequired();
+    await save('.kd-print');
+    t.ui.lastAsk!.answer(1);
+    await flush();
+  };
+  return { ...t, root, q, rowOf, choose, fillRequired, save, printWaiting, opened };
 }
 
 beforeEach(() => {
@@ -516,11 +524,7 @@ describe('creation', () => {
 
   it('"打印" without a printer: the picker opens and the waiting print goes out once a printer is chosen', async () => {
     const f = await openForm();
-    f.server.on(CREATE, { return_code: 0, data: { listnum: 'N2' } });
-    await f.fillRequired();
-    await f.save('.kd-print');
-    f.ui.lastAsk!.answer(1);
-    await flush();
+    await f.printWaiting('N2');
     expect(f.opened).toEqual(['bluetoothPrinting']);
     expect(printed).toEqual([]);
     expect(f.q('.party-name').value).toBe('华联贸易');
@@ -540,11 +544,7 @@ describe('creation', () => {
 
   it('the waiting print goes to the printer the picker names, not the one the store held', async () => {
     const f = await openForm();
-    f.server.on(CREATE, { return_code: 0, data: { listnum: 'N4' } });
-    await f.fillRequired();
-    await f.save('.kd-print');
-    f.ui.lastAsk!.answer(1);
-    await flush();
+    await f.printWaiting('N4');
     f.store.set('peripheralUUID', 'PA');
     f.store.set('name', 'A-printer');
     f.host.events.send(EV.pringtingWaybill, { peripheralUUID: 'PB', name: 'B-printer' });
@@ -554,11 +554,7 @@ describe('creation', () => {
 
   it('a new creation request ends the waiting print', async () => {
     const f = await openForm();
-    f.server.on(CREATE, { return_code: 0, data: { listnum: 'N3' } });
-    await f.fillRequired();
-    await f.save('.kd-print');
-    f.ui.lastAsk!.answer(1);
-    await flush();
+    await f.printWaiting('N3');
     f.server.on(CREATE, { return_code: -1, data: {} });
     await f.save();
     f.store.set('peripheralUUID', 'P9');

@@ -20,7 +20,7 @@ import { fnChoiceData, type ModifyFields, recordLines } from './wayBillChange.ts
 
 const CHECK = { duration: 1000, location: 'middle' } as const;
 
-const look = formLook('m', { heading: 'm-sec', value: 'm-body', noSuffix: '.', lines: '' });
+const look = formLook('m', { heading: 'm-sec', no: '', noSuffix: '.', value: 'm-body', lines: '' });
 /** The ways carry their code and label joined, as the change request sends them. */
 const joined = (c: Coded) => `${c.code}_${c.label}`;
 const PAY_OPTIONS = coded(PAYWAYS, joined);

@@ -3,7 +3,7 @@ export interface FormLook {
   /** Wraps a section. */
   section: string;
   heading: string;
-  /** The section's number before its title. */
+  /** The section's number before its title as a badge; empty: plain text. */
   no: string;
   /** What follows the number: nothing beside a round badge, "." in running text. */
   noSuffix: string;

@@ -1,6 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FormLook } from './look.ts';
 
+/** A badge of its own, or running text before the title. */
+const number = (look: FormLook, n: number) =>
+  look.no ? html`<span class=${look.no}>${n}${look.noSuffix}</span>` : `${n}${look.noSuffix}`;
+
 /**
  * A numbered section of a form: its heading (number, title, anything beside it), then its body.
  *
@@ -15,7 +19,7 @@ export function section(
   beside?: TemplateResult,
 ): TemplateResult {
   return html`<section class=${look.section}>
-    <h2 class=${look.heading}><span class=${look.no}>${n}${look.noSuffix}</span>${title}${beside ?? nothing}</h2>
+    <h2 class=${look.heading}>${number(look, n)}${title}${beside ?? nothing}</h2>
     ${body}
   </section>`;
 }
