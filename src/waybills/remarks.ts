@@ -9,6 +9,7 @@ import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
+import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
 
 const TABS = 40;
 const TAB_LABELS = ['备注运单', '改动运单'] as const;
@@ -105,20 +106,27 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
     </li>`;
 
   const list = listScreen(ctx, {
-    filters: () => ({
+    filters: (): WaybillFilters => ({
       begintime: daysAgo(5),
       endtime: today(),
       listnum: '',
-      consignor: '',
-      consignee: '',
       branchid: '',
       liststatus: '',
+      consignor: '',
+      consignee: '',
+      messagestatus: '',
     }),
     fetch: (f) =>
       serverOf(host).post('/mFinance/queryOrderListNote', {
         token: host.store.get('token'),
         uid: host.store.get('uid'),
-        ...f,
+        begintime: f.begintime,
+        endtime: f.endtime,
+        listnum: f.listnum,
+        consignor: f.consignor,
+        consignee: f.consignee,
+        branchid: f.branchid,
+        liststatus: f.liststatus,
       }),
     member: 'order_list',
     listClass: 'tr-list',
@@ -126,18 +134,8 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
     clearAtReload: true,
     empty: '没有数据了',
     noAnswer: { hide: true },
-    event: {
-      name: EV.wayBill,
-      take: (p) => ({
-        begintime: text(p.startTime),
-        endtime: text(p.endTime),
-        listnum: text(p.oddNumber),
-        consignor: text(p.consignor),
-        consignee: text(p.consignee),
-        branchid: text(p.mstation),
-        liststatus: text(p.vehicleStatus),
-      }),
-    },
+    // the query frame's SMS state is not used here
+    event: { name: EV.wayBill, take: fromWayBillEvent },
   });
 
   const fnOpenWaybillQuery = () =>

@@ -10,19 +10,9 @@ import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { type PrintCopy, usePrinting } from '../printing/printScreen.ts';
 import { LIST_PATH } from './wayBillApi.ts';
+import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
 
 const TOAST = { duration: 2000, location: 'middle' } as const;
-
-export interface Filters {
-  begintime: string;
-  endtime: string;
-  listnum: string;
-  branchid: string;
-  liststatus: string;
-  consignor: string;
-  consignee: string;
-  messagestatus: string;
-}
 
 /** The five copies of the print sheet, in the sheet's order. */
 export const PRINT_SHEET: [string, PrintCopy][] = [
@@ -51,7 +41,7 @@ interface Customer {
   index: string;
 }
 
-function initialFilters(customer?: Customer): Filters {
+function initialFilters(customer?: Customer): WaybillFilters {
   const back = customer ? 90 : 6;
   return {
     begintime: daysAgo(back),
@@ -106,7 +96,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
     </li>`;
   };
 
-  const list = listScreen<Filters>(ctx, {
+  const list = listScreen<WaybillFilters>(ctx, {
     filters: () => initialFilters(customer),
     fetch: (f, pagenum) =>
       server.post(LIST_PATH, {
@@ -126,26 +116,15 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
     member: 'order_list',
     listClass: 'wb-list',
     row,
+    // pages are not serialised: an end of list while one loads asks for the next at once
     paging: 'append',
-    // no answer: the non-modal overlay stays up and nothing is said
+    // no answer (or an unreadable one) adds nothing and says nothing: the non-modal overlay stays up
     empty: '没有数据了',
     select: 'one',
     // the selected waybill outlives new filters and pages, even when its row is gone
     keepSelection: true,
     onSelect: loading,
-    event: {
-      name: EV.wayBill,
-      take: (p) => ({
-        begintime: text(p.startTime),
-        endtime: text(p.endTime),
-        listnum: text(p.oddNumber),
-        branchid: text(p.mstation),
-        liststatus: text(p.vehicleStatus),
-        consignor: text(p.consignor),
-        consignee: text(p.consignee),
-        messagestatus: text(p.messagestatus),
-      }),
-    },
+    event: { name: EV.wayBill, take: fromWayBillEvent },
   });
 
   const hasSelection = () => selected.liststatus !== '';
