@@ -121,7 +121,7 @@ export const Messagerizhi: ScreenEntry = (ctx) => {
   render(
     html`<div class="list-page">
       ${header('短信日志', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
-      <footer class="adb-foot adb-round list-foot">
+      <footer class="adb-foot list-foot list-round">
         <button @click=${companyMessage}>公司短信</button>
         <button @click=${branchMessage}>网点短信</button>
         <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>

@@ -28,8 +28,6 @@ export interface ListOptions<F> {
   member: string;
   /** Class of the list element. */
   listClass: string;
-  /** Tag of the list element (`ul` unless told). */
-  listTag?: string;
   row: (r: Rec, s: RowState) => TemplateResult;
   paging?: Paging;
   /** Appending: one page at a time, and a page that got no answer is asked again next time. */
@@ -100,7 +98,7 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
   const { ui } = ctx.host;
   const paging = o.paging ?? 'none';
   const toast = (msg: string) => ui.toast(msg, o.toast ?? TOAST);
-  const el = ctx.root.ownerDocument.createElement(o.listTag ?? 'ul');
+  const el = ctx.root.ownerDocument.createElement('ul');
   el.className = `${o.listClass} list-body`;
 
   let chosen: Rec | undefined;

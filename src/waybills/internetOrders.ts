@@ -101,7 +101,7 @@ export const internetOrders: ScreenEntry = (ctx) => {
   render(
     html`<div class="list-page">
       ${header('网络订单', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
-      <footer class="tr-foot tr-round list-foot">
+      <footer class="tr-foot list-foot list-round">
         <button @click=${() => void fnAccept()}>接收</button>
         <button @click=${() => void fnRefuse()}>拒收</button>
         <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
