@@ -90,7 +90,7 @@ const TOAST: ToastOptions = { duration: 2000, location: 'middle' };
  *   empty: '暂无数据',
  *   row: (r, s) => html`<li class=${s.selected ? 'selected' : ''} @click=${s.tap}>${r.username}</li>`,
  * });
- * render(html`${header('员工')}${list.el}<footer class="list-foot">…</footer>`, ctx.root);
+ * render(html`<div class="list-page">${header('员工')}${list.el}<footer class="list-foot">…</footer></div>`, ctx.root);
  * list.reload();
  * ```
  */
