@@ -2,13 +2,13 @@ import './adminB.css';
 import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
-import { Latest } from '../common/latest.ts';
+import { listScreen } from '../common/listScreen.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
-import { type Rec, rows, text } from '../common/record.ts';
+import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { overlay, say, showLoading } from './staffChooser.ts';
+import { overlay } from './staffChooser.ts';
 
 export interface Quota {
   total: number;
@@ -28,43 +28,59 @@ const FILTER_KEYS = ['begintime', 'endtime', 'mobile', 'messagestatus', 'branchi
 /** 短信日志: one page of the SMS log at a time, and the SMS quotas. */
 export const Messagerizhi: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const filters: Record<(typeof FILTER_KEYS)[number], string> = {
-    begintime: daysAgo(5),
-    endtime: today(),
-    mobile: '',
-    messagestatus: '0',
-    branchid: '0',
-    listnum: '',
-  };
-  let pagenum = 1;
-  let list: Rec[] = [];
-  let selected: number | undefined;
-  const loads = new Latest();
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    showLoading(host);
-    const out = await serverOf(host).post('/mFinance/queryMessageLogList', {
-      token: host.store.get('token'),
-      begintime: filters.begintime,
-      endtime: filters.endtime,
-      listnum: filters.listnum,
-      branchid: filters.branchid,
-      messagestatus: filters.messagestatus,
-      mobile: filters.mobile,
-      pagenum,
-      items: 10,
-    });
-    // only the last request's page shows; no answer leaves the rows and the overlay
-    if (ctx.closed || !current() || out.kind === 'none') return;
-    host.ui.hideProgress();
-    selected = undefined;
-    list = rows(out.data.order_list);
-    if (!Array.isArray(out.data.order_list)) say(host, '没有符合条件的数据');
-    draw();
-    // each page replaces the one before: show it from its top
-    ctx.root.scrollTop = 0;
-  };
+  const list = listScreen(ctx, {
+    filters: (): Record<(typeof FILTER_KEYS)[number], string> => ({
+      begintime: daysAgo(5),
+      endtime: today(),
+      mobile: '',
+      messagestatus: '0',
+      branchid: '0',
+      listnum: '',
+    }),
+    fetch: (f, pagenum) =>
+      serverOf(host).post('/mFinance/queryMessageLogList', {
+        token: host.store.get('token'),
+        begintime: f.begintime,
+        endtime: f.endtime,
+        listnum: f.listnum,
+        branchid: f.branchid,
+        messagestatus: f.messagestatus,
+        mobile: f.mobile,
+        pagenum,
+        items: 10,
+      }),
+    member: 'order_list',
+    listClass: 'adb-list',
+    row: (r, s) =>
+      html`<li class=${s.selected ? 'adb-row adb-selected' : 'adb-row'} @click=${s.tap}>
+        <div class="adb-pair">
+          <span><b>单号：</b>${r.listnum}</span><span><b>发送手机：</b>${r.mobile}</span>
+        </div>
+        <div class="adb-pair">
+          <span><b>接收人：</b>${r.receiver}</span><span><b>时间：</b>${r.listdate}</span>
+        </div>
+        <div class="adb-pair">
+          <span><b>发送状态：</b>${r.messagestatus}</span><span><b>发送网点：</b>${r.branchname}</span>
+        </div>
+        <div class="adb-pair">
+          <span><b>扣除位置：</b>${r.messageuser}</span><span><b>操作员</b>${r.username}</span>
+        </div>
+        <div class="adb-pair"><span><b>短信类型：</b>${r.messagetype}</span></div>
+      </li>`,
+    // each page replaces the one before; no answer leaves the rows and the overlay
+    paging: 'replace',
+    empty: '没有符合条件的数据',
+    select: 'one',
+    event: {
+      name: EV.internetOrders,
+      // the internet-order filter sends this event too: take only the keys it carries
+      take: (p, f) => {
+        const next = { ...f };
+        for (const k of FILTER_KEYS) if (k in p) next[k] = text(p[k]);
+        return next;
+      },
+    },
+  });
 
   let quotas: { company: Quota; branch: Quota } | undefined;
   const waiting: (() => void)[] = [];
@@ -99,60 +115,21 @@ export const Messagerizhi: ScreenEntry = (ctx) => {
   const fnOpenInternetOrderQueryFrame = () =>
     host.windows.openFrame(
       'messageRecordQuery',
-      overlay(host, { begintime: filters.begintime, endtime: filters.endtime }),
+      overlay(host, { begintime: list.filters.begintime, endtime: list.filters.endtime }),
     );
 
-  function draw() {
-    render(
-      html`${header('短信日志', { label: '返回', onTap: () => host.windows.closeWin() })}
-        <ul class="adb-list">
-          ${list.map(
-            (r, i) =>
-              html`<li
-                class=${i === selected ? 'adb-row adb-selected' : 'adb-row'}
-                @click=${() => {
-                  selected = i;
-                  draw();
-                }}
-              >
-                <div class="adb-pair">
-                  <span><b>单号：</b>${r.listnum}</span><span><b>发送手机：</b>${r.mobile}</span>
-                </div>
-                <div class="adb-pair">
-                  <span><b>接收人：</b>${r.receiver}</span><span><b>时间：</b>${r.listdate}</span>
-                </div>
-                <div class="adb-pair">
-                  <span><b>发送状态：</b>${r.messagestatus}</span><span><b>发送网点：</b>${r.branchname}</span>
-                </div>
-                <div class="adb-pair">
-                  <span><b>扣除位置：</b>${r.messageuser}</span><span><b>操作员</b>${r.username}</span>
-                </div>
-                <div class="adb-pair"><span><b>短信类型：</b>${r.messagetype}</span></div>
-              </li>`,
-          )}
-        </ul>
-        <footer class="adb-foot adb-round">
-          <button @click=${companyMessage}>公司短信</button>
-          <button @click=${branchMessage}>网点短信</button>
-          <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
-          <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-        </footer>`,
-      ctx.root,
-    );
-  }
-
-  ctx.on(EV.internetOrders, (p) => {
-    // the internet-order filter sends this event too: take only the keys it carries
-    for (const k of FILTER_KEYS) if (k in p) filters[k] = text(p[k]);
-    pagenum = 1;
-    void fnObtainData();
-  });
-  ctx.onScrollBottom(() => {
-    pagenum++;
-    void fnObtainData();
-  });
-  ctx.onClose(() => host.ui.hideProgress());
-  draw();
-  void fnObtainData();
+  render(
+    html`<div class="list-page">
+      ${header('短信日志', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
+      <footer class="adb-foot list-foot list-round">
+        <button @click=${companyMessage}>公司短信</button>
+        <button @click=${branchMessage}>网点短信</button>
+        <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
+        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
+  list.reload();
   void getleftMessages();
 };

@@ -5,7 +5,7 @@ import { say } from './bigCarChooser.ts';
 
 /** The foot of an administration list. */
 export function listFoot(onAdd: () => void, onManage: () => void, onQuery: () => void): TemplateResult {
-  return html`<footer class="adm-foot">
+  return html`<footer class="adm-foot list-foot">
     <button @click=${onAdd}>添加</button>
     <button @click=${onManage}>管理</button>
     <button @click=${onQuery}>查询</button>
@@ -13,8 +13,7 @@ export function listFoot(onAdd: () => void, onManage: () => void, onQuery: () =>
 }
 
 /** The selected row, or undefined after asking for one with the list's own message. */
-export function chosen(host: Host, list: Rec[], selected: number | undefined, ask: string): Rec | undefined {
-  const r = selected === undefined ? undefined : list[selected];
+export function chosen(host: Host, r: Rec | undefined, ask: string): Rec | undefined {
   if (!r) say(host, ask);
   return r;
 }

@@ -1,13 +1,13 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
-import { Latest } from '../common/latest.ts';
+import { listScreen } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
-import { type Rec, rows } from '../common/record.ts';
+import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect, say, showLoading } from './bigCarChooser.ts';
+import { frameRect } from './bigCarChooser.ts';
 
 const TAB_TOP = 75;
 const TAB_HEIGHT = 40;
@@ -72,44 +72,46 @@ export const customerDelivery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const server = serverOf(host);
   const kind = customerKind(ctx.pageParam.index);
-  let username = '';
-  let mobile = '';
-  let list: Rec[] = [];
-  let selected: number | undefined;
-  const loads = new Latest();
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    selected = undefined;
-    draw();
-    showLoading(host);
-    const path = kind === 1 ? '/mFinance/queryListForConsignor' : '/mFinance/queryListForConsignee';
-    const out = await server.post(path, { token: host.store.get('token'), username, mobile });
-    if (ctx.closed || !current()) return;
-    host.ui.hideProgress();
-    if (out.kind === 'none') {
-      say(host, '网络错误');
-    } else if (out.kind === 'ok') {
-      selected = undefined;
-      list = rows(out.data.order_list);
-      if (!Array.isArray(out.data.order_list)) say(host, '没有符合条件的客户');
-    }
-    draw();
-  };
-
-  const select = (i: number) => {
-    selected = i;
-    draw();
-  };
 
   const gotoWayBill = (r: Rec) =>
     host.windows.openWin('wayBill1', { pageParam: { name: r.username, index: kind } });
+
+  const list = listScreen(ctx, {
+    filters: () => ({ username: '', mobile: '' }),
+    fetch: (f) =>
+      server.post(kind === 1 ? '/mFinance/queryListForConsignor' : '/mFinance/queryListForConsignee', {
+        token: host.store.get('token'),
+        username: f.username,
+        mobile: f.mobile,
+      }),
+    member: 'order_list',
+    listClass: 'adm-list',
+    row: (r, s) =>
+      html`<li class=${s.selected ? 'adm-row selected' : 'adm-row'} @click=${s.tap}>
+        <div class="adm-cell">
+          <span class="adm-label">姓名:</span
+          ><a class="adm-link" data-name @click=${() => gotoWayBill(r)}>${r.username}</a>
+        </div>
+        <div class="adm-cell">
+          <span class="adm-label">电话:</span
+          ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.mobile ?? '')}>${r.mobile}</a>
+        </div>
+        <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.address}</div>
+      </li>`,
+    empty: '没有符合条件的客户',
+    noAnswer: { hide: true, toast: '网络错误' },
+    // another code leaves the rows as they were
+    refused: 'keep',
+    select: 'one',
+    event: { name: EV.customerQuery, take: (p) => ({ username: text(p.username), mobile: text(p.phone) }) },
+    refresh: true,
+  });
 
   const fnOpenCustomerAddFrame = () =>
     host.windows.openFrame('customerAdd', { rect: frameRect(host), dim: true, pageParam: { index: kind } });
 
   const fnOpenCustomerModifyFrame = () => {
-    const r = chosen(host, list, selected, '请选择一个客户');
+    const r = chosen(host, list.selected(), '请选择一个客户');
     if (!r) return;
     host.windows.openFrame('customerModify', {
       rect: frameRect(host),
@@ -122,38 +124,14 @@ export const customerDelivery: ScreenEntry = (ctx) => {
     host.windows.openFrame('customerQuery', {
       rect: frameRect(host, 260),
       dim: true,
-      pageParam: { index: kind, username, mobile },
+      pageParam: { index: kind, username: list.filters.username, mobile: list.filters.mobile },
     });
 
-  function draw() {
-    render(
-      html`<div class="adm-page"><div class="adm-scroll"><ul class="adm-list">
-          ${list.map(
-            (r, i) =>
-              html`<li class=${i === selected ? 'adm-row selected' : 'adm-row'} @click=${() => select(i)}>
-                <div class="adm-cell">
-                  <span class="adm-label">姓名:</span
-                  ><a class="adm-link" data-name @click=${() => gotoWayBill(r)}>${r.username}</a>
-                </div>
-                <div class="adm-cell">
-                  <span class="adm-label">电话:</span
-                  ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.mobile ?? '')}>${r.mobile}</a>
-                </div>
-                <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.address}</div>
-              </li>`,
-          )}
-        </ul></div>
-        ${listFoot(fnOpenCustomerAddFrame, fnOpenCustomerModifyFrame, fnCustomerQueryFrame)}</div>`,
-      ctx.root,
-    );
-  }
-
-  ctx.on(EV.customerQuery, (p) => {
-    username = String(p.username ?? '');
-    mobile = String(p.phone ?? '');
-    void fnObtainData();
-  });
-  ctx.on(EV.refresh, () => void fnObtainData());
-  ctx.onClose(() => host.ui.hideProgress());
-  void fnObtainData();
+  render(
+    html`<div class="list-page">
+      ${list.el} ${listFoot(fnOpenCustomerAddFrame, fnOpenCustomerModifyFrame, fnCustomerQueryFrame)}
+    </div>`,
+    ctx.root,
+  );
+  list.reload();
 };

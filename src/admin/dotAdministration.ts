@@ -1,15 +1,15 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
-import { Latest } from '../common/latest.ts';
+import { listScreen } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
 import { isPartyPhone } from '../common/phone.ts';
-import { type Rec, rows, toRec } from '../common/record.ts';
+import { toRec } from '../common/record.ts';
 import { type Fields, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect, say, showLoading } from './bigCarChooser.ts';
+import { frameRect, say } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
 import { Chooser, type Option } from './chooser.ts';
 import { whilePending } from './pending.ts';
@@ -28,39 +28,47 @@ export function destinationNames(arriveaddress: string): string {
 /** The branch list 网点管理 under its four filters. */
 export const dotAdministration: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const filters = { branchname: '', branchrelation: '', branchheader: '', branchheaderphone: '' };
-  let list: Rec[] = [];
-  let selected: number | undefined;
-  const loads = new Latest();
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    selected = undefined;
-    draw();
-    showLoading(host);
-    const out = await serverOf(host).post('/mFinance/queryBranchListbycompanyid', {
-      token: host.store.get('token'),
-      ...filters,
-    });
-    if (ctx.closed || !current()) return;
-    host.ui.hideProgress();
+  const list = listScreen(ctx, {
+    filters: () => ({ branchname: '', branchrelation: '', branchheader: '', branchheaderphone: '' }),
+    fetch: (f) =>
+      serverOf(host).post('/mFinance/queryBranchListbycompanyid', { token: host.store.get('token'), ...f }),
+    member: 'list',
+    listClass: 'adm-list',
+    row: (r, s) =>
+      html`<li class=${s.selected ? 'adm-row selected' : 'adm-row'} @click=${s.tap}>
+        <div class="adm-cell"><span class="adm-label">网点名称:</span>${r.branchname}</div>
+        <div class="adm-cell"><span class="adm-label">网点关系:</span>${r.branchrelation}</div>
+        <div class="adm-cell"><span class="adm-label">负责人:</span>${r.branchheader}</div>
+        <div class="adm-cell">
+          <span class="adm-label">电话:</span
+          ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.branchherderphone ?? '')}
+            >${r.branchherderphone}</a
+          >
+        </div>
+        <div class="adm-cell">
+          <span class="adm-label">常用到达地:</span>${destinationNames(r.arriveaddress ?? '')}
+        </div>
+        <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.branchaddress}</div>
+      </li>`,
     // every answer rebuilds the list, whatever its code; no answer shows nothing
-    if (out.kind !== 'none') {
-      selected = undefined;
-      list = rows(out.data.list);
-      if (!Array.isArray(out.data.list)) say(host, '暂无数据');
-    }
-    draw();
-  };
-
-  const fnDot = (i: number) => {
-    selected = i;
-    draw();
-  };
+    empty: '暂无数据',
+    noAnswer: { hide: true },
+    select: 'one',
+    event: {
+      name: EV.dotAdministration,
+      take: (p) => ({
+        branchname: String(p.branchname ?? ''),
+        branchrelation: String(p.branchrelation ?? ''),
+        branchheader: String(p.branchheader ?? ''),
+        branchheaderphone: String(p.branchheaderphone ?? ''),
+      }),
+    },
+    refresh: true,
+  });
 
   const fnOpenDotAddFrame = () => host.windows.openFrame('dotAdd', { rect: frameRect(host), dim: true });
   const fnOpenDotModifyFrame = () => {
-    const r = chosen(host, list, selected, '请选择网点');
+    const r = chosen(host, list.selected(), '请选择网点');
     if (!r) return;
     host.windows.openFrame('dotModify', {
       rect: frameRect(host),
@@ -71,44 +79,14 @@ export const dotAdministration: ScreenEntry = (ctx) => {
   const fnOpenDotQueryFrame = () =>
     host.windows.openFrame('dotQuery', { rect: frameRect(host, 330), dim: true });
 
-  function draw() {
-    render(
-      html`<div class="adm-page">${header('网点管理', { label: '返回', onTap: () => host.windows.closeWin() })}
-        <div class="adm-scroll"><ul class="adm-list">
-          ${list.map(
-            (r, i) =>
-              html`<li class=${i === selected ? 'adm-row selected' : 'adm-row'} @click=${() => fnDot(i)}>
-                <div class="adm-cell"><span class="adm-label">网点名称:</span>${r.branchname}</div>
-                <div class="adm-cell"><span class="adm-label">网点关系:</span>${r.branchrelation}</div>
-                <div class="adm-cell"><span class="adm-label">负责人:</span>${r.branchheader}</div>
-                <div class="adm-cell">
-                  <span class="adm-label">电话:</span
-                  ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.branchherderphone ?? '')}
-                    >${r.branchherderphone}</a
-                  >
-                </div>
-                <div class="adm-cell">
-                  <span class="adm-label">常用到达地:</span>${destinationNames(r.arriveaddress ?? '')}
-                </div>
-                <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.branchaddress}</div>
-              </li>`,
-          )}
-        </ul></div>
-        ${listFoot(fnOpenDotAddFrame, fnOpenDotModifyFrame, fnOpenDotQueryFrame)}</div>`,
-      ctx.root,
-    );
-  }
-
-  ctx.on(EV.dotAdministration, (p) => {
-    filters.branchname = String(p.branchname ?? '');
-    filters.branchrelation = String(p.branchrelation ?? '');
-    filters.branchheader = String(p.branchheader ?? '');
-    filters.branchheaderphone = String(p.branchheaderphone ?? '');
-    void fnObtainData();
-  });
-  ctx.on(EV.refresh, () => void fnObtainData());
-  ctx.onClose(() => host.ui.hideProgress());
-  void fnObtainData();
+  render(
+    html`<div class="list-page">
+      ${header('网点管理', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
+      ${listFoot(fnOpenDotAddFrame, fnOpenDotModifyFrame, fnOpenDotQueryFrame)}
+    </div>`,
+    ctx.root,
+  );
+  list.reload();
 };
 
 interface DotValues {

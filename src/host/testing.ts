@@ -139,3 +139,14 @@ export function type(el: Element | null, value: string): void {
   f.dispatchEvent(new Event('input', { bubbles: true }));
   f.dispatchEvent(new Event('change', { bubbles: true }));
 }
+
+/**
+ * Scrolls an element as a finger would: `top` is the new scroll offset, `content` the height of
+ * what it holds, `view` its own height (happy-dom lays nothing out, so the test says them).
+ */
+export function scrollElement(el: HTMLElement, top: number, content: number, view = 500): void {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: view });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: content });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top });
+  el.dispatchEvent(new Event('scroll'));
+}

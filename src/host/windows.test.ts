@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from './screen.ts';
-import { createTestHost, flush } from './testing.ts';
+import { createTestHost, flush, scrollElement } from './testing.ts';
 
 function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
   const starts: string[] = [];
@@ -119,5 +119,27 @@ describe('windows and frames', () => {
     got.push('sent');
     await flush();
     expect(got).toEqual(['sent', 'a1', 'b1']);
+  });
+
+  it('tells of the end of the list once per arrival, again after it grew or was scrolled back', async () => {
+    let notices = 0;
+    const t = await createTestHost({ pages: { w: (ctx) => ctx.onScrollBottom(() => notices++) } });
+    await t.wm.openWin('w');
+    const el = t.root('w');
+    scrollElement(el, 200, 1000);
+    expect(notices).toBe(0);
+    // a wheel gesture at the bottom: many scroll events, one notice
+    for (const top of [500, 500, 501, 500]) scrollElement(el, top, 1000);
+    expect(notices).toBe(1);
+    // the next page landed: the list is longer, and reaching its new end tells again
+    scrollElement(el, 1500, 2000);
+    expect(notices).toBe(2);
+    // back up, and down to the same end
+    scrollElement(el, 900, 2000);
+    scrollElement(el, 1500, 2000);
+    expect(notices).toBe(3);
+    // a page that added nothing leaves the end where it was: no notice until the user scrolls back
+    scrollElement(el, 1500, 2000);
+    expect(notices).toBe(3);
   });
 });

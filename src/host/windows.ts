@@ -385,8 +385,18 @@ export class DomWindows {
       onBack: (cb) => node.backs.push(cb),
       onScrollBottom: (cb, el) => {
         const target = el ?? node.root;
+        // a wheel or a fling at the bottom fires many scroll events: one arrival is one notice,
+        // and the next comes only after the list has grown or been scrolled back up
+        let armed = true;
+        let heightAtNotice = 0;
         const handler = () => {
-          if (target.scrollTop + target.clientHeight >= target.scrollHeight - 2) cb();
+          const atBottom = target.scrollTop + target.clientHeight >= target.scrollHeight - 2;
+          if (!atBottom) armed = true;
+          else if (armed || target.scrollHeight > heightAtNotice) {
+            armed = false;
+            heightAtNotice = target.scrollHeight;
+            cb();
+          }
         };
         target.addEventListener('scroll', handler);
         node.root.addEventListener('host-scrollbottom', cb);

@@ -136,3 +136,115 @@ describe('the internet orders', () => {
     expect(rowsOf(t)).toHaveLength(0);
   });
 });
+
+describe('accepting and refusing an internet order', () => {
+  const MOVE = '/mFinance/updateWeborderStatus';
+  const two = {
+    return_code: 0,
+    data: {
+      list: [
+        { ...ORDER, id: '31' },
+        { ...ORDER, id: '32' },
+      ],
+    },
+  };
+
+  async function chosen(answer: object | null) {
+    const t = await open(two);
+    t.server.on(MOVE, answer);
+    const second = rowsOf(t)[1] as HTMLElement;
+    second.click();
+    await t.flush();
+    return t;
+  }
+
+  it('asks for an order when none is selected', async () => {
+    const t = await open(two);
+    tap(t.root('internetOrders'), 'button', '接收');
+    tap(t.root('internetOrders'), 'button', '拒收');
+    await t.flush();
+    expect(t.ui.toasts).toEqual([
+      { msg: '请选择网络订单', duration: 2000, location: 'middle' },
+      { msg: '请选择网络订单', duration: 2000, location: 'middle' },
+    ]);
+    expect(t.server.callsTo(MOVE)).toEqual([]);
+  });
+
+  it('selects one order at a time', async () => {
+    const t = await chosen(null);
+    const [first, second] = [...rowsOf(t)] as HTMLElement[];
+    expect(second?.classList.contains('tr-selected')).toBe(true);
+    first?.click();
+    await t.flush();
+    expect([...rowsOf(t)].map((r) => r.classList.contains('tr-selected'))).toEqual([true, false]);
+  });
+
+  it.each([
+    ['accepts', '接收', '6', { return_code: 0, data: { id: '32', liststatus: '已接收' } }, '接收成功'],
+    ['refuses', '拒收', '7', { return_code: 0, data: { id: '32', liststatus: '已拒收' } }, '拒收成功'],
+    [
+      'is told the order was handled',
+      '接收',
+      '6',
+      { return_code: -10240005, message: '该订单已处理' },
+      '该订单已处理',
+    ],
+    [
+      'is told the order is gone',
+      '拒收',
+      '7',
+      { return_code: -10240004, data: { message: '订单不存在' } },
+      '订单不存在',
+    ],
+  ])('%s, then clears the selection and reloads from page 1', async (_n, button, code, answer, said) => {
+    const t = await chosen(answer);
+    const loads = t.server.callsTo(PATH).length;
+    tap(t.root('internetOrders'), 'button', button);
+    await t.flush();
+    if (button === '拒收') {
+      expect(t.ui.lastAsk?.msg).toBe('确定拒收该网络订单吗？');
+      t.ui.lastAsk?.answer(2);
+      await t.flush();
+    }
+    expect(t.server.callsTo(MOVE)[0]?.fields).toEqual([
+      ['token', 'T1'],
+      ['id', '32'],
+      ['liststatus', code],
+    ]);
+    expect(t.ui.toasts).toEqual([{ msg: said, duration: 2000, location: 'middle' }]);
+    expect(t.server.callsTo(PATH).length).toBe(loads + 1);
+    expect(t.root('internetOrders').querySelector('.tr-selected')).toBeNull();
+    tap(t.root('internetOrders'), 'button', '接收');
+    expect(t.ui.lastToast).toBe('请选择网络订单');
+  });
+
+  it('sends nothing when the refusal is not confirmed', async () => {
+    const t = await chosen({ return_code: 0, data: {} });
+    tap(t.root('internetOrders'), 'button', '拒收');
+    await t.flush();
+    t.ui.lastAsk?.answer(1);
+    await t.flush();
+    expect(t.server.callsTo(MOVE)).toEqual([]);
+    expect(rowsOf(t)[1]?.classList.contains('tr-selected')).toBe(true);
+  });
+
+  it('ignores taps while pending, and says 网络错误 without an answer, keeping the selection', async () => {
+    const t = await chosen(null);
+    t.server.hold(MOVE);
+    tap(t.root('internetOrders'), 'button', '接收');
+    tap(t.root('internetOrders'), 'button', '接收');
+    tap(t.root('internetOrders'), 'button', '拒收');
+    await t.flush();
+    expect(t.server.callsTo(MOVE)).toHaveLength(1);
+    expect(t.ui.asked).toEqual([]);
+    const loads = t.server.callsTo(PATH).length;
+    t.server.release(MOVE);
+    await t.flush();
+    expect(t.ui.toasts.map((x) => x.msg)).toEqual(['网络错误']);
+    expect(t.server.callsTo(PATH).length).toBe(loads);
+    expect(rowsOf(t)[1]?.classList.contains('tr-selected')).toBe(true);
+    tap(t.root('internetOrders'), 'button', '接收');
+    await t.flush();
+    expect(t.server.callsTo(MOVE)).toHaveLength(2);
+  });
+});

@@ -3,48 +3,21 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { bindDate } from '../common/dateField.ts';
 import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
-import { Latest } from '../common/latest.ts';
+import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
-import { type Rec, rows, text } from '../common/record.ts';
+import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { TOAST } from './wayBillChase.ts';
 
-const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
+/** The order statuses that "接收" and "拒收" move an internet order to. */
+const ACCEPT = { liststatus: '6', done: '接收成功' } as const;
+const REFUSE = { liststatus: '7', done: '拒收成功' } as const;
 
-/** The window 网络订单: the orders consignors placed online, read-only. */
+/** The window 网络订单: the orders consignors placed online, accepted or refused one at a time. */
 export const internetOrders: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const f = { begintime: daysAgo(5), endtime: today(), liststatus: '0', bpersonname: '' };
-  let list: Rec[] = [];
-  const loads = new Latest();
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    host.ui.showProgress(LOADING);
-    const out = await serverOf(host).post('/mFinance/queryWeborderlistbycid', {
-      token: host.store.get('token'),
-      ...f,
-    });
-    if (ctx.closed || !current()) return;
-    host.ui.hideProgress();
-    // no answer leaves the rows as they were; an unreadable one empties the list
-    if (out.kind === 'none' && !out.unreadable) return;
-    list = [];
-    if (out.kind !== 'none') {
-      if (!Array.isArray(out.data.list)) host.ui.toast('没有符合条件的网络订单', TOAST);
-      else list = rows(out.data.list);
-    }
-    draw();
-  };
-
-  const fnOpenInternetOrderQueryFrame = () =>
-    host.windows.openFrame('internetOrdersQuery', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { begintime: f.begintime, endtime: f.endtime },
-    });
 
   const cell = (label: string, value: string | undefined, cls = '') =>
     html`<span class="tr-cell2"><span class="tr-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
@@ -55,8 +28,8 @@ export const internetOrders: ScreenEntry = (ctx) => {
     >`;
   const pair = (...cells: TemplateResult[]) => html`<div class="tr-pair">${cells}</div>`;
 
-  const block = (r: Rec) =>
-    html`<li class="tr-block tr-order">
+  const block = (r: Rec, s: RowState) =>
+    html`<li class="tr-block tr-order ${s.selected ? 'tr-selected' : ''}" @click=${s.tap}>
       ${pair(cell('状态：', r.liststatus), cell('时间：', datePart(r.listdate ?? '')))}
       ${pair(cell('发货人：', r.bpersonname), phone(r.bpersonphone))}
       ${pair(cell('发货地址：', r.bpersonaddress))}
@@ -67,35 +40,77 @@ export const internetOrders: ScreenEntry = (ctx) => {
       ${pair(cell('提货方式：', r.giveway), cell('付款方式：', r.payway, 'tr-green'))}
     </li>`;
 
-  // "接收" and "拒收" have no action yet: the rows offer no selection for them
-  function draw() {
-    render(
-      html`${header('网络订单', { label: '返回', onTap: () => host.windows.closeWin() })}
-        <div class="tr-page">
-          <ul class="tr-list">
-            ${list.map(block)}
-          </ul>
-          <footer class="tr-foot tr-round">
-            <button>接收</button>
-            <button>拒收</button>
-            <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
-            <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-          </footer>
-        </div>`,
-      ctx.root,
-    );
-  }
-
-  // also sent by the SMS log's filter, which carries neither status nor consignor
-  ctx.on(EV.internetOrders, (p) => {
-    f.begintime = text(p.begintime);
-    f.endtime = text(p.endtime);
-    f.liststatus = text(p.liststatus);
-    f.bpersonname = text(p.bpersonname);
-    void fnObtainData();
+  const list = listScreen(ctx, {
+    filters: () => ({ begintime: daysAgo(5), endtime: today(), liststatus: '0', bpersonname: '' }),
+    fetch: (f) =>
+      serverOf(host).post('/mFinance/queryWeborderlistbycid', { token: host.store.get('token'), ...f }),
+    member: 'list',
+    listClass: 'tr-list',
+    row: block,
+    empty: '没有符合条件的网络订单',
+    // no answer leaves the rows as they were; an unreadable one empties the list
+    noAnswer: { hide: true },
+    unreadable: 'empty',
+    select: 'one',
+    // also sent by the SMS log's filter, which carries neither status nor consignor
+    event: {
+      name: EV.internetOrders,
+      take: (p) => ({
+        begintime: text(p.begintime),
+        endtime: text(p.endtime),
+        liststatus: text(p.liststatus),
+        bpersonname: text(p.bpersonname),
+      }),
+    },
   });
-  draw();
-  void fnObtainData();
+
+  // a move ignores further taps of both buttons until its answer or the no-answer comes
+  let pending = false;
+  const move = (to: typeof ACCEPT | typeof REFUSE) => async () => {
+    if (pending) return;
+    const order = list.selected();
+    if (!order) return host.ui.toast('请选择网络订单', TOAST);
+    pending = true;
+    try {
+      if (to === REFUSE && (await host.ui.confirm({ msg: '确定拒收该网络订单吗？' })) !== 2) return;
+      if (ctx.closed) return;
+      const out = await serverOf(host).post('/mFinance/updateWeborderStatus', {
+        token: host.store.get('token'),
+        id: order.id,
+        liststatus: to.liststatus,
+      });
+      if (ctx.closed) return;
+      if (out.kind === 'none') return host.ui.toast('网络错误', TOAST);
+      const why = out.kind === 'ok' ? to.done : text(out.data.message ?? out.body.message);
+      if (why) host.ui.toast(why, TOAST);
+      list.reload();
+    } finally {
+      pending = false;
+    }
+  };
+  const fnAccept = move(ACCEPT);
+  const fnRefuse = move(REFUSE);
+
+  const fnOpenInternetOrderQueryFrame = () =>
+    host.windows.openFrame('internetOrdersQuery', {
+      rect: { x: 0, y: FRAME_TOP },
+      dim: true,
+      pageParam: { begintime: list.filters.begintime, endtime: list.filters.endtime },
+    });
+
+  render(
+    html`<div class="list-page">
+      ${header('网络订单', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
+      <footer class="tr-foot list-foot list-round">
+        <button @click=${() => void fnAccept()}>接收</button>
+        <button @click=${() => void fnRefuse()}>拒收</button>
+        <button @click=${fnOpenInternetOrderQueryFrame}>查询</button>
+        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
+  list.reload();
 };
 
 /** The internet orders' filters; consignor and status start afresh at every opening. */

@@ -1,18 +1,17 @@
 import './track.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
-import { Latest } from '../common/latest.ts';
+import { listScreen } from '../common/listScreen.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
-import { type Rec, rows, text } from '../common/record.ts';
+import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
-import { TOAST } from './wayBillChase.ts';
+import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
 
 const TABS = 40;
-const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
 const TAB_LABELS = ['备注运单', '改动运单'] as const;
 
 /** The waybill status label colours of the lists. */
@@ -79,13 +78,11 @@ const phoneLine = (host: Host, label: string, value: string | undefined) =>
   </div>`;
 
 /** Both tabs: their rows over the foot with "查询" and "首页". */
-function drawList(ctx: ScreenContext, items: TemplateResult[], onQuery: () => void): void {
+function drawList(ctx: ScreenContext, list: HTMLElement, onQuery: () => void): void {
   render(
-    html`<div class="tr-page">
-      <ul class="tr-list">
-        ${items}
-      </ul>
-      <footer class="tr-foot">
+    html`<div class="list-page">
+      ${list}
+      <footer class="tr-foot list-foot">
         <button @click=${onQuery}>查询</button>
         <button @click=${() => fnOpenIndexWin(ctx.host)}>首页</button>
       </footer>
@@ -97,37 +94,6 @@ function drawList(ctx: ScreenContext, items: TemplateResult[], onQuery: () => vo
 /** The remarked waybills of the filter, all in one answer. */
 export const remarksWaybill: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const f = {
-    begintime: daysAgo(5),
-    endtime: today(),
-    listnum: '',
-    consignor: '',
-    consignee: '',
-    branchid: '',
-    liststatus: '',
-  };
-  let list: Rec[] = [];
-  const loads = new Latest();
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    host.ui.showProgress(LOADING);
-    const out = await serverOf(host).post('/mFinance/queryOrderListNote', {
-      token: host.store.get('token'),
-      uid: host.store.get('uid'),
-      ...f,
-    });
-    // an answer to an earlier filter must not land in this one
-    if (ctx.closed || !current()) return;
-    host.ui.hideProgress();
-    if (out.kind === 'none') return;
-    if (!Array.isArray(out.data.order_list)) host.ui.toast('没有数据了', TOAST);
-    else list = [...list, ...rows(out.data.order_list)];
-    draw();
-  };
-
-  const fnOpenWaybillQuery = () =>
-    overlay(host, 'wayBillQuery', { startTime: f.begintime, endTime: f.endtime });
 
   const block = (r: Rec) =>
     html`<li class="tr-block">
@@ -139,24 +105,44 @@ export const remarksWaybill: ScreenEntry = (ctx) => {
       ${line('结算备注：', r.settlementnote)}
     </li>`;
 
-  function draw() {
-    drawList(ctx, list.map(block), fnOpenWaybillQuery);
-  }
-
-  ctx.on(EV.wayBill, (p) => {
-    f.begintime = text(p.startTime);
-    f.endtime = text(p.endTime);
-    f.listnum = text(p.oddNumber);
-    f.consignor = text(p.consignor);
-    f.consignee = text(p.consignee);
-    f.branchid = text(p.mstation);
-    f.liststatus = text(p.vehicleStatus);
-    list = [];
-    draw();
-    void fnObtainData();
+  const list = listScreen(ctx, {
+    filters: (): WaybillFilters => ({
+      begintime: daysAgo(5),
+      endtime: today(),
+      listnum: '',
+      branchid: '',
+      liststatus: '',
+      consignor: '',
+      consignee: '',
+      messagestatus: '',
+    }),
+    fetch: (f) =>
+      serverOf(host).post('/mFinance/queryOrderListNote', {
+        token: host.store.get('token'),
+        uid: host.store.get('uid'),
+        begintime: f.begintime,
+        endtime: f.endtime,
+        listnum: f.listnum,
+        consignor: f.consignor,
+        consignee: f.consignee,
+        branchid: f.branchid,
+        liststatus: f.liststatus,
+      }),
+    member: 'order_list',
+    listClass: 'tr-list',
+    row: block,
+    clearAtReload: true,
+    empty: '没有数据了',
+    noAnswer: { hide: true },
+    // the query frame's SMS state is not used here
+    event: { name: EV.wayBill, take: fromWayBillEvent },
   });
-  draw();
-  void fnObtainData();
+
+  const fnOpenWaybillQuery = () =>
+    overlay(host, 'wayBillQuery', { startTime: list.filters.begintime, endTime: list.filters.endtime });
+
+  drawList(ctx, list.el, fnOpenWaybillQuery);
+  list.reload();
 };
 
 /** The parts of a change-log note: "…原<field>: <old> 改为: <new> …:<reason>". Absent parts are empty. */
@@ -189,49 +175,6 @@ export function parseChangeNote(note: string): ChangeNote {
 /** The change log, ten entries a page, appended as the list is scrolled to its end. */
 export const remarksModify: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const f = { begintime: daysAgo(5), endtime: today(), last_branchid: '0', listnum: '' };
-  let pagenum = 1;
-  let list: Rec[] = [];
-  const loads = new Latest();
-  let loading = false;
-
-  const fnObtainData = async () => {
-    const current = loads.begin();
-    const asked = pagenum;
-    loading = true;
-    host.ui.showProgress(LOADING);
-    const out = await serverOf(host).post('/mFinance/queryOperationList', {
-      token: host.store.get('token'),
-      begintime: f.begintime,
-      endtime: f.endtime,
-      last_branchid: f.last_branchid,
-      listnum: f.listnum,
-      pagenum: asked,
-      items: 10,
-    });
-    if (ctx.closed || !current()) return;
-    loading = false;
-    host.ui.hideProgress();
-    if (out.kind === 'none') {
-      // the page never arrived: the next end of list asks for it again
-      if (asked > 1) pagenum = asked - 1;
-      host.ui.toast('网络错误', TOAST);
-      return;
-    }
-    if (!Array.isArray(out.data.order_list)) host.ui.toast('没有符合条件的数据', TOAST);
-    else list = [...list, ...rows(out.data.order_list)];
-    draw();
-  };
-
-  const restart = () => {
-    list = [];
-    pagenum = 1;
-    draw();
-    void fnObtainData();
-  };
-
-  const fnOpenWaybillQuery = () =>
-    overlay(host, 'remarksModifyQuery', { begintime: f.begintime, endtime: f.endtime });
 
   const block = (r: Rec) => {
     const n = parseChangeNote(r.note ?? '');
@@ -242,22 +185,40 @@ export const remarksModify: ScreenEntry = (ctx) => {
     </li>`;
   };
 
-  function draw() {
-    drawList(ctx, list.map(block), fnOpenWaybillQuery);
-  }
-
-  ctx.on(EV.remarksModify, (p) => {
-    f.begintime = text(p.begintime);
-    f.endtime = text(p.endtime);
-    f.last_branchid = text(p.last_branchid);
-    f.listnum = text(p.listnum);
-    restart();
-  });
-  ctx.onScrollBottom(() => {
+  const list = listScreen(ctx, {
+    filters: () => ({ begintime: daysAgo(5), endtime: today(), last_branchid: '0', listnum: '' }),
+    fetch: (f, pagenum) =>
+      serverOf(host).post('/mFinance/queryOperationList', {
+        token: host.store.get('token'),
+        begintime: f.begintime,
+        endtime: f.endtime,
+        last_branchid: f.last_branchid,
+        listnum: f.listnum,
+        pagenum,
+        items: 10,
+      }),
+    member: 'order_list',
+    listClass: 'tr-list',
+    row: block,
+    paging: 'append',
     // one page at a time, so pages append in their order
-    if (loading) return;
-    pagenum++;
-    void fnObtainData();
+    oneAtATime: true,
+    empty: '没有符合条件的数据',
+    noAnswer: { hide: true, toast: '网络错误' },
+    event: {
+      name: EV.remarksModify,
+      take: (p) => ({
+        begintime: text(p.begintime),
+        endtime: text(p.endtime),
+        last_branchid: text(p.last_branchid),
+        listnum: text(p.listnum),
+      }),
+    },
   });
-  restart();
+
+  const fnOpenWaybillQuery = () =>
+    overlay(host, 'remarksModifyQuery', { begintime: list.filters.begintime, endtime: list.filters.endtime });
+
+  drawList(ctx, list.el, fnOpenWaybillQuery);
+  list.reload();
 };

@@ -2,28 +2,17 @@ import { html, nothing, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { HANDOVER } from '../common/keys.ts';
+import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
-import { PagedList } from '../common/pagedList.ts';
 import { findExact, type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { type PrintCopy, usePrinting } from '../printing/printScreen.ts';
 import { LIST_PATH } from './wayBillApi.ts';
+import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
 
 const TOAST = { duration: 2000, location: 'middle' } as const;
-const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
-
-export interface Filters {
-  begintime: string;
-  endtime: string;
-  listnum: string;
-  branchid: string;
-  liststatus: string;
-  consignor: string;
-  consignee: string;
-  messagestatus: string;
-}
 
 /** The five copies of the print sheet, in the sheet's order. */
 export const PRINT_SHEET: [string, PrintCopy][] = [
@@ -52,7 +41,7 @@ interface Customer {
   index: string;
 }
 
-function initialFilters(customer?: Customer): Filters {
+function initialFilters(customer?: Customer): WaybillFilters {
   const back = customer ? 90 : 6;
   return {
     begintime: daysAgo(back),
@@ -77,58 +66,69 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   const { host } = ctx;
   const server = serverOf(host);
   const printing = usePrinting(ctx);
-  let filters = initialFilters(customer);
   let selected: Selected = { listnum: '', liststatus: '', pcnum: '' };
-  let tapped: Rec | undefined;
-
-  // counts the list's resets, so an answer from before one says nothing
-  let resets = 0;
-  const fnObtainData = async (pagenum: number): Promise<Rec[] | undefined> => {
-    const mine = resets;
-    host.ui.showProgress(LOADING);
-    const f = filters;
-    const out = await server.post(LIST_PATH, {
-      token: host.store.get('token'),
-      listnum: f.listnum,
-      uid: host.store.get('uid'),
-      begintime: f.begintime,
-      endtime: f.endtime,
-      branchid: f.branchid,
-      liststatus: f.liststatus,
-      consignor: f.consignor,
-      consignee: f.consignee,
-      pagenum,
-      messagestatus: f.messagestatus,
-      items: 10,
-    });
-    // no answer: the non-modal overlay stays up and nothing is said
-    if (out.kind === 'none' || mine !== resets) return undefined;
-    host.ui.hideProgress();
-    if (!Array.isArray(out.data.order_list)) {
-      host.ui.toast('没有数据了', TOAST);
-      return [];
-    }
-    return rows(out.data.order_list);
-  };
-
-  const list = new PagedList<Rec>(fnObtainData, () => draw());
-  const reload = () => {
-    resets++;
-    void list.reset();
-    // the old rows go at once, not when (or if) the new page answers
-    draw();
-  };
-
-  const hasSelection = () => selected.liststatus !== '';
-  const refuse = () => host.ui.toast('请选择运单后操作', TOAST);
 
   const loading = (r: Rec) => {
-    tapped = r;
     selected = { listnum: r.listnum ?? '', liststatus: r.liststatus ?? '', pcnum: r.pcnum ?? '' };
     for (const k of ['bstation', 'estation', 'bpersonname', 'epersonname', 'goodsname', 'listnum'] as const)
       host.store.set(HANDOVER[k], r[k] ?? '');
-    draw();
   };
+
+  const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
+    html`<div class="wb-cell">
+      <span class="wb-label">${label}</span
+      >${onTap ? html`<a class="wb-value wb-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
+    </div>`;
+
+  const row = (r: Rec, s: RowState) => {
+    const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
+    const shipping = smsClass(r.messagestatus ?? '');
+    const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
+    return html`<li class="wb-row ${s.selected ? 'wb-selected' : ''}" @click=${s.tap}>
+      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
+      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
+      ${cell('电话:', r.bpersonphone, '', call(r.bpersonphone))}
+      ${dispatchShown ? cell('收货人:', r.epersonname) : nothing}
+      ${cell('电话:', r.epersonphone, '', call(r.epersonphone))} ${cell('货物:', r.goodsname)}
+      ${cell('件数:', r.goodsnum)} ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
+      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
+      ${cell('付款方式：', r.payway, paywayClass(r.payway ?? ''))}
+    </li>`;
+  };
+
+  const list = listScreen<WaybillFilters>(ctx, {
+    filters: () => initialFilters(customer),
+    fetch: (f, pagenum) =>
+      server.post(LIST_PATH, {
+        token: host.store.get('token'),
+        listnum: f.listnum,
+        uid: host.store.get('uid'),
+        begintime: f.begintime,
+        endtime: f.endtime,
+        branchid: f.branchid,
+        liststatus: f.liststatus,
+        consignor: f.consignor,
+        consignee: f.consignee,
+        pagenum,
+        messagestatus: f.messagestatus,
+        items: 10,
+      }),
+    member: 'order_list',
+    listClass: 'wb-list',
+    row,
+    // pages are not serialised: an end of list while one loads asks for the next at once
+    paging: 'append',
+    // no answer (or an unreadable one) adds nothing and says nothing: the non-modal overlay stays up
+    empty: '没有数据了',
+    select: 'one',
+    // the selected waybill outlives new filters and pages, even when its row is gone
+    keepSelection: true,
+    onSelect: loading,
+    event: { name: EV.wayBill, take: fromWayBillEvent },
+  });
+
+  const hasSelection = () => selected.liststatus !== '';
+  const refuse = () => host.ui.toast('请选择运单后操作', TOAST);
 
   const overlay = (name: string, pageParam: Record<string, string>) =>
     host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
@@ -153,7 +153,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
     });
     const copy = PRINT_SHEET[i - 1]?.[1];
     if (!copy || ctx.closed) return;
-    const f = filters;
+    const f = list.filters;
     const out = await server.post(LIST_PATH, {
       token: host.store.get('token'),
       listnum: want,
@@ -179,73 +179,30 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   };
 
   const fnOpenWayBillQueryFrame = () =>
-    overlay('wayBillQuery', { startTime: filters.begintime, endTime: filters.endtime });
+    overlay('wayBillQuery', { startTime: list.filters.begintime, endTime: list.filters.endtime });
 
-  const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
-    html`<div class="wb-cell">
-      <span class="wb-label">${label}</span
-      >${onTap ? html`<a class="wb-value wb-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
-    </div>`;
+  render(
+    html`<div class="list-page">
+      ${header('运单', customer ? { label: '返回', onTap: () => host.windows.closeWin() } : undefined)}
+      ${list.el}
+      <footer class="wb-foot list-foot">
+        <button @click=${fnModifyWayBill}>修改运单</button>
+        <button @click=${fnmessageWayBill}>短信通知</button>
+        <button @click=${() => void fnPrintingOrder()}>打印</button>
+        <button @click=${fnOpenWayBillTrackFrame}>单号追踪</button>
+        <button @click=${fnOpenWayBillQueryFrame}>查询</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
 
-  const row = (r: Rec) => {
-    const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
-    const shipping = smsClass(r.messagestatus ?? '');
-    const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
-    return html`<li class="wb-row ${r === tapped ? 'wb-selected' : ''}" @click=${() => loading(r)}>
-      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
-      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
-      ${cell('电话:', r.bpersonphone, '', call(r.bpersonphone))}
-      ${dispatchShown ? cell('收货人:', r.epersonname) : nothing}
-      ${cell('电话:', r.epersonphone, '', call(r.epersonphone))} ${cell('货物:', r.goodsname)}
-      ${cell('件数:', r.goodsnum)} ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
-      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
-      ${cell('付款方式：', r.payway, paywayClass(r.payway ?? ''))}
-    </li>`;
-  };
-
-  const draw = () => {
-    render(
-      html`${header('运单', customer ? { label: '返回', onTap: () => host.windows.closeWin() } : undefined)}
-        <ul class="wb-list">
-          ${list.rows.map(row)}
-        </ul>
-        <footer class="wb-foot">
-          <button @click=${fnModifyWayBill}>修改运单</button>
-          <button @click=${fnmessageWayBill}>短信通知</button>
-          <button @click=${() => void fnPrintingOrder()}>打印</button>
-          <button @click=${fnOpenWayBillTrackFrame}>单号追踪</button>
-          <button @click=${fnOpenWayBillQueryFrame}>查询</button>
-        </footer>`,
-      ctx.root,
-    );
-  };
-
-  const restart = () => {
-    filters = initialFilters(customer);
-    selected = { listnum: '', liststatus: '', pcnum: '' };
-    tapped = undefined;
-    printing.reset();
-    reload();
-  };
-
-  ctx.on(EV.wayBill, (p) => {
-    filters = {
-      begintime: text(p.startTime),
-      endtime: text(p.endTime),
-      listnum: text(p.oddNumber),
-      branchid: text(p.mstation),
-      liststatus: text(p.vehicleStatus),
-      consignor: text(p.consignor),
-      consignee: text(p.consignee),
-      messagestatus: text(p.messagestatus),
-    };
-    reload();
-  });
   ctx.on(EV.myEvent, (p) => {
-    if (text(p.key) === '1') restart();
+    if (text(p.key) !== '1') return;
+    selected = { listnum: '', liststatus: '', pcnum: '' };
+    printing.reset();
+    list.restart();
   });
-  ctx.onScrollBottom(() => void list.next());
-  reload();
+  list.reload();
 }
 
 /** The waybill tab of the main window. */
