@@ -5,7 +5,7 @@ import { EV } from '../common/events.ts';
 import { rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser } from './chooser.ts';
+import { Chooser } from './optionField.ts';
 
 const STATES = [
   { code: '0', label: '全部' },

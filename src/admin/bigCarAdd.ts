@@ -6,7 +6,7 @@ import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 import { OWNERS, say, typesOf } from './bigCarChooser.ts';
-import { Chooser, type Option } from './chooser.ts';
+import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
 
 /** The typed values of the truck forms, by field id. */

@@ -1,6 +1,6 @@
 import { FRAME_TOP } from '../common/view.ts';
 import type { Host, Rect } from '../host/types.ts';
-import type { Option } from './chooser.ts';
+import type { Option } from './optionField.ts';
 
 /** Truck types by truck kind: 1 the trunk trucks, any other kind the delivery trucks. */
 export const TRUNK_TYPES: Option[] = [

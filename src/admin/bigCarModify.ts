@@ -5,7 +5,7 @@ import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './bigCarAdd.ts';
 import { OWNERS, say, typesOf } from './bigCarChooser.ts';
-import { Chooser, type Option } from './chooser.ts';
+import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
 
 /** The code of the option with that label, or the empty text. */

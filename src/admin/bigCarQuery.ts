@@ -3,7 +3,7 @@ import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { QUERY_OWNERS, STATES } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
-import { Chooser } from './chooser.ts';
+import { Chooser } from './optionField.ts';
 
 /** The filters of both truck lists; it always opens at its starting values. */
 export const bigCarQuery: ScreenEntry = (ctx) => {

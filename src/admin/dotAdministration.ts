@@ -10,7 +10,7 @@ import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
 import { frameRect, say, showLoading } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
-import { Chooser, type Option } from './chooser.ts';
+import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
 
 const RELATIONS: Option[] = [

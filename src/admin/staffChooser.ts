@@ -1,7 +1,7 @@
 import { isPartyPhone } from '../common/phone.ts';
 import { FRAME_TOP } from '../common/view.ts';
 import type { FrameOptions, Host } from '../host/types.ts';
-import type { Option } from './chooser.ts';
+import type { Option } from './optionField.ts';
 
 /** The groups the staff screens offer, in their order; 1 to 3 are never offered. */
 export const USER_GROUPS: Option[] = [

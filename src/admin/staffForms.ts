@@ -5,7 +5,7 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
-import { Chooser, type ChooserOptions } from './chooser.ts';
+import { Chooser, type ChooserOptions } from './optionField.ts';
 import { whilePending } from './pending.ts';
 import {
   fnJudgeValue,

@@ -4,7 +4,7 @@ import { EV } from '../common/events.ts';
 import { rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser, type ChooserOptions } from './chooser.ts';
+import { Chooser, type ChooserOptions } from './optionField.ts';
 import { SEXES, USER_GROUPS } from './staffChooser.ts';
 
 const STATUSES = [
