@@ -1,4 +1,4 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { bindDate } from '../common/dateField.ts';
 import { EV } from '../common/events.ts';

@@ -1,4 +1,4 @@
-import './adminA.css';
+import './customersBranchesTrucks.css';
 import type { ScreenEntry } from '../host/screen.ts';
 import { bigCarAdd } from './bigCarAdd.ts';
 import { bigCarAdministration, truckDelivery } from './bigCarAdministration.ts';

@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { QUERY_OWNERS, STATES } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
 import { Chooser } from './optionField.ts';
+import { QUERY_OWNERS, STATES } from './truckOptions.ts';
 
 /** The filters of both truck lists; it always opens at its starting values. */
 export const bigCarQuery: ScreenEntry = (ctx) => {

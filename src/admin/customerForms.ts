@@ -4,9 +4,9 @@ import { isPartyPhone } from '../common/phone.ts';
 import { type Rec, toRec } from '../common/record.ts';
 import { type Fields, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
-import { say } from './bigCarChooser.ts';
 import { customerKind } from './customerAdministration.ts';
 import { whilePending } from './pending.ts';
+import { say } from './truckOptions.ts';
 
 interface CustomerValues {
   contact: string;

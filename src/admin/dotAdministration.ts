@@ -8,10 +8,10 @@ import { type Fields, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect, say, showLoading } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
 import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
+import { frameRect, say, showLoading } from './truckOptions.ts';
 
 const RELATIONS: Option[] = [
   { code: '1', label: '自营' },

@@ -1,4 +1,4 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, nothing, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { type Rec, rows, text } from '../common/record.ts';
@@ -16,7 +16,7 @@ import {
   say,
   splitRegion,
   USER_GROUPS,
-} from './staffChooser.ts';
+} from './staffOptions.ts';
 
 interface FormSetup {
   /** What the branch options and the regional boxes show. */

@@ -1,11 +1,11 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { Chooser, type ChooserOptions } from './optionField.ts';
-import { SEXES, USER_GROUPS } from './staffChooser.ts';
+import { SEXES, USER_GROUPS } from './staffOptions.ts';
 
 const STATUSES = [
   { code: '-1', label: '全部' },
