@@ -4,8 +4,8 @@ import { bigCarAdd } from './bigCarAdd.ts';
 import { bigCarAdministration, truckDelivery } from './bigCarAdministration.ts';
 import { bigCarModify } from './bigCarModify.ts';
 import { bigCarQuery } from './bigCarQuery.ts';
+import { customerAdd, customerModify, customerQuery } from './customerAdd.ts';
 import { customerAdministration, customerDelivery } from './customerAdministration.ts';
-import { customerAdd, customerModify, customerQuery } from './customerForms.ts';
 import { dotAdd, dotAdministration, dotModify, dotQuery } from './dotAdministration.ts';
 
 /** Customers, branches and trucks. */
