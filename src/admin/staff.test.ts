@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 import { fnJudgeValue, regionalValues, splitRegion } from './staffOptions.ts';
 
 const BRANCHES = [

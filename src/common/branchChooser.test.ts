@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap } from '../host/testing.ts';
+import { createTestHost, flush, tap } from '../testing.ts';
 import { BranchChooser, type BranchChooserOptions } from './branchChooser.ts';
 import type { Rec } from './record.ts';
 

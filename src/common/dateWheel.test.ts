@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDate } from '../common/dateField.ts';
 import { MemoryScroller } from '../host/scroller.ts';
-import { createTestHost, tap } from '../host/testing.ts';
+import { createTestHost, tap } from '../testing.ts';
 import { checkdays } from './dateWheel.ts';
 
 type Wheel = 'year' | 'month' | 'day';

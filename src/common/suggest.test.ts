@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { PartySuggest } from './suggest.ts';
 
 const PATH = '/mFinance/queryConsignorList';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type SimPeripheral, SimulatedPrinter } from '../host/simulatedPrinter.ts';
-import { createTestHost, type TestHost } from '../host/testing.ts';
+import { createTestHost, type TestHost } from '../testing.ts';
 import { MSG_WRONG_COPY } from './dispatch.ts';
 import { fnConnectBlueprint, MSG_CONNECT_FAILED } from './entry.ts';
 import { waybill } from './fixture.ts';

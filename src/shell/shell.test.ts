@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { EXIT_PROMPT } from './exitApp.ts';
 
 const PROFILE = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EV } from '../common/events.ts';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { GoodsLines } from './goodsLines.ts';
 import { kaidan } from './kaidan.ts';
 import {

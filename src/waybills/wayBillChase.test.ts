@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMap } from '../host/map.ts';
-import { createTestHost, type TestHost, tap } from '../host/testing.ts';
+import { createTestHost, type TestHost, tap } from '../testing.ts';
 import { wayBillChaseScreens } from './wayBillChaseScreens.ts';
 
 const BATCH = {

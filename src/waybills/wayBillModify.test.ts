@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../common/record.ts';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 import { toggleChip } from './wayBillModify.ts';
 
 const RECORD: Rec = {
