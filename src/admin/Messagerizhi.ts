@@ -8,7 +8,8 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { overlay, say, showLoading } from './staffOptions.ts';
+import { say, showLoading } from './feedback.ts';
+import { overlay } from './overlayFrames.ts';
 
 export interface Quota {
   total: number;

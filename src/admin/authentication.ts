@@ -4,7 +4,7 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import { cameraOf, type Picture } from '../host/camera.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { say } from './staffOptions.ts';
+import { say } from './feedback.ts';
 
 const SLOTS = [
   { label: '营业执照', title: '上传营业执照照片' },

@@ -5,9 +5,10 @@ import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
+import { say } from './feedback.ts';
 import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
-import { OWNERS, say, typesOf } from './truckOptions.ts';
+import { OWNERS, typesOf } from './truckOptions.ts';
 
 /** The typed values of the truck forms, by field id. */
 export interface TruckValues {

@@ -5,8 +5,8 @@ import { type Rec, toRec } from '../common/record.ts';
 import { type Fields, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { customerKind } from './customerAdministration.ts';
+import { say } from './feedback.ts';
 import { whilePending } from './pending.ts';
-import { say } from './truckOptions.ts';
 
 interface CustomerValues {
   contact: string;

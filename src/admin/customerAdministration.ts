@@ -7,7 +7,8 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect, say, showLoading } from './truckOptions.ts';
+import { say, showLoading } from './feedback.ts';
+import { frameRect } from './overlayFrames.ts';
 
 const TAB_TOP = 75;
 const TAB_HEIGHT = 40;

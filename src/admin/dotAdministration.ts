@@ -9,9 +9,10 @@ import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
 import { boundInput } from './boundInput.ts';
+import { say, showLoading } from './feedback.ts';
 import { Chooser, type Option } from './optionField.ts';
+import { frameRect } from './overlayFrames.ts';
 import { whilePending } from './pending.ts';
-import { frameRect, say, showLoading } from './truckOptions.ts';
 
 const RELATIONS: Option[] = [
   { code: '1', label: '自营' },

@@ -8,7 +8,8 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { chosen } from './adminList.ts';
-import { overlay, say, showLoading } from './staffOptions.ts';
+import { say, showLoading } from './feedback.ts';
+import { overlay } from './overlayFrames.ts';
 
 /** The staff list 员工管理 under its six filters. */
 export const staffAdministration: ScreenEntry = (ctx) => {

@@ -5,18 +5,11 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
+import { say } from './feedback.ts';
 import { Chooser, type ChooserOptions } from './optionField.ts';
 import { whilePending } from './pending.ts';
-import {
-  fnJudgeValue,
-  isRegional,
-  type RegionalBox,
-  regionalValues,
-  SEXES,
-  say,
-  splitRegion,
-  USER_GROUPS,
-} from './staffOptions.ts';
+import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
+import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
 interface FormSetup {
   /** What the branch options and the regional boxes show. */
