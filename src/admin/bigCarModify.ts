@@ -3,10 +3,10 @@ import { EV } from '../common/events.ts';
 import { type Rec, toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './bigCarAdd.ts';
 import { say } from './feedback.ts';
 import { Chooser, type Option } from './optionField.ts';
 import { whilePending } from './pending.ts';
+import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
 import { OWNERS, typesOf } from './truckOptions.ts';
 
 /** The code of the option with that label, or the empty text. */
