@@ -9,7 +9,7 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { TOAST } from './wayBillChase.ts';
+import { TOAST } from './toast.ts';
 
 const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
 

@@ -9,7 +9,7 @@ import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
-import { TOAST } from './wayBillChase.ts';
+import { TOAST } from './toast.ts';
 
 const TABS = 40;
 const LOADING = { title: '努力加载中...', text: '先喝杯茶...' };
