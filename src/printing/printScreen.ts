@@ -4,9 +4,9 @@ import type { Rec } from '../common/record.ts';
 import { text } from '../common/record.ts';
 import type { ScreenContext } from '../host/screen.ts';
 import { fnConnectBlueprint } from './entry.ts';
+import type { PrintCopy } from './printCopy.ts';
 
-/** One of the six print copies. */
-export type PrintCopy = '发货联' | '收货联' | '发货联标签' | '收货联标签' | '货物联标签' | '三方收货联';
+export type { PrintCopy } from './printCopy.ts';
 
 export interface Printing {
   /** Prints now on the chosen printer, or opens the printer picker and prints when it answers. */
@@ -69,7 +69,6 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
       copy = undefined;
       record = {};
       waiting = false;
-      held = false;
       held = false;
     },
   };
