@@ -1,10 +1,10 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { Chooser, type Option } from './optionField.ts';
-import { whilePending } from './pending.ts';
 import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
 import { OWNERS, typesOf } from './truckOptions.ts';
 

@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { type Rec, toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { Chooser, type Option } from './optionField.ts';
-import { whilePending } from './pending.ts';
 import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
 import { OWNERS, typesOf } from './truckOptions.ts';
 

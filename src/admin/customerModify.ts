@@ -1,11 +1,11 @@
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { type Rec, toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type CustomerValues, customerFields, customerForm, fnJudgeValue } from './customerForm.ts';
 import { customerKind } from './customerKind.ts';
 import { say } from './feedback.ts';
-import { whilePending } from './pending.ts';
 
 export const customerModify: ScreenEntry = (ctx) => {
   const { host } = ctx;

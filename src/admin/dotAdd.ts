@@ -1,10 +1,10 @@
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type DotValues, dotFields, dotForm, fnJudgeValue, RELATIONS } from './dotForm.ts';
 import { say } from './feedback.ts';
 import { Chooser } from './optionField.ts';
-import { whilePending } from './pending.ts';
 
 export const dotAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;

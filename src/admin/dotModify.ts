@@ -1,11 +1,11 @@
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type DotValues, dotFields, dotForm, fnJudgeValue, RELATIONS } from './dotForm.ts';
 import { say } from './feedback.ts';
 import { Chooser } from './optionField.ts';
-import { whilePending } from './pending.ts';
 
 export const dotModify: ScreenEntry = (ctx) => {
   const { host } = ctx;

@@ -1,13 +1,13 @@
 import './staffCompanySms.css';
 import { html, nothing, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { Chooser, type ChooserOptions } from './optionField.ts';
-import { whilePending } from './pending.ts';
 import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
 import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
