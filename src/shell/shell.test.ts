@@ -115,6 +115,28 @@ describe('sign-in screen', () => {
   });
 
   it.each([
+    ['a refusal', { return_code: -1 }],
+    ['no answer', null],
+  ])('a double tap sends one request; after %s the button works again', async (_n, answer) => {
+    const t = await started();
+    t.server.on('/mTransfer/Login', answer).hold('/mTransfer/Login');
+    const root = t.root('login');
+    type(root.querySelector('input[placeholder="请输入手机号"]'), '138');
+    tap(root, 'button', '登录');
+    await flush(30);
+    tap(root, 'button', '登录');
+    await flush(30);
+    expect(t.server.callsTo('/mTransfer/Login')).toHaveLength(1);
+    t.server.release('/mTransfer/Login');
+    await flush(30);
+    t.server.on('/mTransfer/Login', { return_code: 0, data: PROFILE });
+    tap(root, 'button', '登录');
+    await flush(30);
+    expect(t.server.callsTo('/mTransfer/Login')).toHaveLength(2);
+    expect(t.screen('main')?.page).toBe('main');
+  });
+
+  it.each([
     [0, 'main'],
     ['0', 'main'],
     ['1', 'main1'],
