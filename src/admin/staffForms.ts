@@ -4,7 +4,6 @@ import { EV } from '../common/events.ts';
 import { whilePending } from '../common/pending.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
-import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { Chooser, type ChooserOptions } from './optionField.ts';
@@ -102,7 +101,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   function draw() {
     render(
       html`<div class="adb-frame">
-        ${header('员工管理')}
+        <h2 class="adb-frame-title">员工管理</h2>
         <label class="adb-field"><span>姓名:</span>${input('name')}</label>
         <div class="adb-field"><span>性别:</span>${sex.view('sex', draw)}</div>
         <label class="adb-field"><span>电话:</span>${input('phone', 'numeric')}</label>
