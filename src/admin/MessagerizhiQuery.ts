@@ -5,7 +5,7 @@ import { EV } from '../common/events.ts';
 import { rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser } from './optionField.ts';
+import { OptionField } from './optionField.ts';
 
 const STATES = [
   { code: '0', label: '全部' },
@@ -18,7 +18,7 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   let mobile = '';
   let listnum = '';
-  const state = new Chooser({
+  const state = new OptionField({
     label: '全部',
     code: '0',
     options: STATES,
@@ -26,7 +26,7 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
     look: 'adb',
     arrow: true,
   });
-  const branch = new Chooser({
+  const branch = new OptionField({
     label: '全部',
     code: '0',
     options: [{ code: '0', label: '全部' }],

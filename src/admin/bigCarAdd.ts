@@ -4,7 +4,7 @@ import { whilePending } from '../common/pending.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
-import { Chooser, type Option } from './optionField.ts';
+import { type Option, OptionField } from './optionField.ts';
 import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
 import { OWNERS, typesOf } from './truckOptions.ts';
 
@@ -45,13 +45,13 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = emptyTruck();
   const types = typesOf(ctx.pageParam.index);
-  const type = new Chooser({ code: types[0]!.code, label: types[0]!.label, options: types });
-  const owner = new Chooser({ code: '1', label: '自营车辆', options: OWNERS });
+  const type = new OptionField({ code: types[0]!.code, label: types[0]!.label, options: types });
+  const owner = new OptionField({ code: '1', label: '自营车辆', options: OWNERS });
   const branchBox = (n: number) => (n >= 5 ? 160 : undefined);
   const city = host.store.get('branchcity');
   const dots = [
-    new Chooser({ code: `${host.store.get('branchid')}_${city}`, label: city, boxHeight: branchBox }),
-    ...[1, 2, 3].map(() => new Chooser({ code: '-1', label: '无', boxHeight: branchBox })),
+    new OptionField({ code: `${host.store.get('branchid')}_${city}`, label: city, boxHeight: branchBox }),
+    ...[1, 2, 3].map(() => new OptionField({ code: '-1', label: '无', boxHeight: branchBox })),
   ];
 
   const fnCloseBigCarAddFrame = () => host.windows.closeFrame('bigCarAdd');

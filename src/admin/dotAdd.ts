@@ -4,7 +4,7 @@ import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type DotValues, dotFields, dotForm, fnJudgeValue, RELATIONS } from './dotForm.ts';
 import { say } from './feedback.ts';
-import { Chooser } from './optionField.ts';
+import { OptionField } from './optionField.ts';
 
 export const dotAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
@@ -19,7 +19,7 @@ export const dotAdd: ScreenEntry = (ctx) => {
     bjprice: '',
     oftencity: '',
   };
-  const relation = new Chooser({ code: '1', label: '自营', options: RELATIONS, arrow: true });
+  const relation = new OptionField({ code: '1', label: '自营', options: RELATIONS, arrow: true });
 
   const fnCloseDotAddFrame = () => host.windows.closeFrame('dotAdd');
   const fnSureDotAddFrame = whilePending(async () => {

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { isPartyPhone } from '../common/phone.ts';
 import type { Fields } from '../common/server.ts';
 import type { ScreenContext } from '../host/screen.ts';
-import type { Chooser, Option } from './optionField.ts';
+import type { Option, OptionField } from './optionField.ts';
 
 /** The branch relations a branch form offers. */
 export const RELATIONS: Option[] = [
@@ -70,7 +70,7 @@ const FIELDS: { label: string; id: DotField; mode: 'text' | 'numeric'; placehold
 export function dotForm(
   ctx: ScreenContext,
   v: DotValues,
-  relation: Chooser,
+  relation: OptionField,
   buttons: { label: string; onTap: () => void }[],
 ): void {
   const input = (f: (typeof FIELDS)[number]) =>

@@ -5,7 +5,7 @@ import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type DotValues, dotFields, dotForm, fnJudgeValue, RELATIONS } from './dotForm.ts';
 import { say } from './feedback.ts';
-import { Chooser } from './optionField.ts';
+import { OptionField } from './optionField.ts';
 
 export const dotModify: ScreenEntry = (ctx) => {
   const { host } = ctx;
@@ -22,7 +22,7 @@ export const dotModify: ScreenEntry = (ctx) => {
     oftencity: b.arriveaddress ?? '',
   };
   const label = b.branchrelation ?? '';
-  const relation = new Chooser({
+  const relation = new OptionField({
     code: label === '自营' ? '1' : '2',
     label,
     options: RELATIONS,

@@ -3,14 +3,14 @@ import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { boundInput } from './boundInput.ts';
 import { RELATIONS } from './dotForm.ts';
-import { Chooser, type Option } from './optionField.ts';
+import { type Option, OptionField } from './optionField.ts';
 
 const QUERY_RELATIONS: Option[] = [{ code: '0', label: '全部' }, ...RELATIONS];
 
 export const dotQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = { branchname: '', branchheader: '', branchheaderphone: '' };
-  const relation = new Chooser({ code: '0', label: '全部', options: QUERY_RELATIONS, arrow: true });
+  const relation = new OptionField({ code: '0', label: '全部', options: QUERY_RELATIONS, arrow: true });
 
   const fnCloseDotQueryFrame = () => host.windows.closeFrame('dotQuery');
   const fnSureDotQuery = () => {

@@ -6,7 +6,7 @@ import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
-import { Chooser, type ChooserOptions } from './optionField.ts';
+import { OptionField, type OptionFieldOptions } from './optionField.ts';
 import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
 import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
@@ -29,7 +29,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
     address: r?.address ?? '',
     position: r?.position ?? '',
   };
-  const chooser = (c: ChooserOptions) => new Chooser({ look: 'adb', arrow: true, ...c });
+  const chooser = (c: OptionFieldOptions) => new OptionField({ look: 'adb', arrow: true, ...c });
   const sex = r
     ? chooser({ label: r.sex ?? '', code: r.sex === '男' ? '1' : '0', options: SEXES })
     : chooser({ label: '男', code: '1', options: SEXES });
