@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daysAgo, today } from '../common/dates.ts';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 import { quotaOf } from './Messagerizhi.ts';
 
 const LOG = '/mFinance/queryMessageLogList';

@@ -1,4 +1,4 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
@@ -8,7 +8,7 @@ import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { overlay } from './staffChooser.ts';
+import { overlay } from './overlayFrames.ts';
 
 export interface Quota {
   total: number;

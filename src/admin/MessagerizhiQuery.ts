@@ -1,4 +1,4 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { bindDate } from '../common/dateField.ts';
@@ -6,7 +6,7 @@ import { EV } from '../common/events.ts';
 import { rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser } from './chooser.ts';
+import { OptionField } from './optionField.ts';
 
 const STATES = [
   { code: '0', label: '全部' },
@@ -19,7 +19,7 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   let mobile = '';
   let listnum = '';
-  const state = new Chooser({
+  const state = new OptionField({
     label: '全部',
     code: '0',
     options: STATES,
@@ -27,7 +27,7 @@ export const messageRecordQuery: ScreenEntry = (ctx) => {
     look: 'adb',
     arrow: true,
   });
-  const branch = new Chooser({
+  const branch = new OptionField({
     label: '全部',
     code: '0',
     options: [{ code: '0', label: '全部' }],

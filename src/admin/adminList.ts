@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Rec } from '../common/record.ts';
 import type { Host } from '../host/types.ts';
-import { say } from './bigCarChooser.ts';
+import { say } from './feedback.ts';
 
 /** The foot of an administration list. */
 export function listFoot(onAdd: () => void, onManage: () => void, onQuery: () => void): TemplateResult {

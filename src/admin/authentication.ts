@@ -1,10 +1,10 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import { cameraOf, type Picture } from '../host/camera.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { say } from './staffChooser.ts';
+import { say } from './feedback.ts';
 
 const SLOTS = [
   { label: '营业执照', title: '上传营业执照照片' },

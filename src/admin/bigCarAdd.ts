@@ -1,67 +1,12 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
+import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
-import { isDriverPhone } from '../common/phone.ts';
-import { type Rec, rows } from '../common/record.ts';
+import { whilePending } from '../common/pending.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import type { Host } from '../host/types.ts';
-import { OWNERS, say, typesOf } from './bigCarChooser.ts';
-import { Chooser, type Option } from './chooser.ts';
-import { whilePending } from './pending.ts';
-
-/** The typed values of the truck forms, by field id. */
-export interface TruckValues {
-  vehicleNumber: string;
-  vehicleLong: string;
-  vehicleVolume: string;
-  vehicleTon: string;
-  driver: string;
-  phone: string;
-  ID: string;
-  address: string;
-}
-
-/** The five checks of both truck forms, in their order; values are not trimmed. */
-export function fnJudgeValue(v: TruckValues): string | undefined {
-  if (v.vehicleNumber === '') return '车牌号不能为空';
-  if (v.vehicleLong === '') return '车辆长度不能为空';
-  if (v.driver === '') return '司机名字不能为空';
-  if (!isDriverPhone(v.phone)) return '请正确填写司机电话';
-  if (v.ID === '') return '请填写司机身份证';
-  return undefined;
-}
-
-/** The branch list for the arrival choosers; undefined when no answer came. */
-export async function fnObtainUnloading(host: Host): Promise<Rec[] | undefined> {
-  const out = await serverOf(host).post('/mFinance/queryBranchList', { token: host.store.get('token') });
-  return out.kind === 'none' ? undefined : rows(out.data.list);
-}
-
-/** The request of add and modify, from `licensenum` to `branchname`, in the order the server takes. */
-export function truckFields(
-  v: TruckValues,
-  type: string,
-  owner: string,
-  arrivalBranchid: string,
-  branchname: string,
-) {
-  return {
-    licensenum: v.vehicleNumber,
-    drivername: v.driver,
-    driverphone: v.phone,
-    driverlicense: '',
-    drivercard: v.ID,
-    trucktype: type,
-    trucklength: v.vehicleLong,
-    truckvolume: v.vehicleVolume,
-    truckowner: owner,
-    truckweight: v.vehicleTon,
-    driveraddress: v.address,
-    arrivalBranchid,
-    branchname,
-  };
-}
+import { say } from './feedback.ts';
+import { type Option, OptionField } from './optionField.ts';
+import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
+import { OWNERS, typesOf } from './truckOptions.ts';
 
 /** Splits an arrival code "branchid_name" at its first "_". */
 function splitArrival(code: string): [string, string] {
@@ -82,34 +27,6 @@ export function arrivals(codes: string[]): { arrivalBranchid: string; branchname
   return { arrivalBranchid: ids.join(','), branchname: names.join(',') };
 }
 
-export type TruckField = keyof TruckValues;
-
-/** One labelled input of the truck forms. */
-export function truckInput(
-  v: TruckValues,
-  label: string,
-  id: TruckField,
-  mode: 'text' | 'number' | 'numeric',
-  unit?: string,
-  onTap?: () => void,
-): TemplateResult {
-  return html`<label class="adm-field"
-    ><span class="adm-label">${label}</span
-    ><input
-      id=${id}
-      class="adm-input"
-      type=${mode === 'number' ? 'number' : 'text'}
-      inputmode=${mode === 'numeric' ? 'numeric' : nothing}
-      ?readonly=${onTap !== undefined}
-      .value=${live(v[id])}
-      @click=${onTap ?? nothing}
-      @input=${(e: Event) => {
-        v[id] = (e.target as HTMLInputElement).value;
-      }}
-    />${unit ? html`<span class="adm-unit">${unit}</span>` : nothing}</label
-  >`;
-}
-
 export function emptyTruck(): TruckValues {
   return {
     vehicleNumber: '',
@@ -128,13 +45,13 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = emptyTruck();
   const types = typesOf(ctx.pageParam.index);
-  const type = new Chooser({ code: types[0]!.code, label: types[0]!.label, options: types });
-  const owner = new Chooser({ code: '1', label: '自营车辆', options: OWNERS });
+  const type = new OptionField({ code: types[0]!.code, label: types[0]!.label, options: types });
+  const owner = new OptionField({ code: '1', label: '自营车辆', options: OWNERS });
   const branchBox = (n: number) => (n >= 5 ? 160 : undefined);
   const city = host.store.get('branchcity');
   const dots = [
-    new Chooser({ code: `${host.store.get('branchid')}_${city}`, label: city, boxHeight: branchBox }),
-    ...[1, 2, 3].map(() => new Chooser({ code: '-1', label: '无', boxHeight: branchBox })),
+    new OptionField({ code: `${host.store.get('branchid')}_${city}`, label: city, boxHeight: branchBox }),
+    ...[1, 2, 3].map(() => new OptionField({ code: '-1', label: '无', boxHeight: branchBox })),
   ];
 
   const fnCloseBigCarAddFrame = () => host.windows.closeFrame('bigCarAdd');

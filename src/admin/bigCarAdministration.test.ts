@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, type TestHost, tap, type } from '../host/testing.ts';
-import { adminAScreens } from './adminA.ts';
+import { createTestHost, registryOf, type TestHost, tap, type } from '../testing.ts';
+import { screens } from './index.ts';
 
 const TRUCKS = [
   {
@@ -42,7 +42,7 @@ const BRANCHES = ['SH', 'HZ', 'NJ', 'SZ', 'HF'].map((c, i) => ({ branchid: Strin
 
 async function open(win = 'bigCarAdministration') {
   const t = await createTestHost({
-    registry: { has: (p) => p in adminAScreens, load: async (p) => adminAScreens[p] },
+    registry: registryOf(screens),
   });
   t.signIn({ branchid: '1', branchcity: '上海市' });
   t.server

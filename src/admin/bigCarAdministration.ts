@@ -6,7 +6,8 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect, stateClass } from './bigCarChooser.ts';
+import { frameRect } from './overlayFrames.ts';
+import { stateClass } from './truckOptions.ts';
 
 /** A truck list of one kind: 1 the trunk trucks, 2 the pick-up and delivery trucks. */
 function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {

@@ -1,12 +1,13 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { type Rec, toRec } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './bigCarAdd.ts';
-import { OWNERS, say, typesOf } from './bigCarChooser.ts';
-import { Chooser, type Option } from './chooser.ts';
-import { whilePending } from './pending.ts';
+import { say } from './feedback.ts';
+import { type Option, OptionField } from './optionField.ts';
+import { fnJudgeValue, fnObtainUnloading, type TruckValues, truckFields, truckInput } from './truckForm.ts';
+import { OWNERS, typesOf } from './truckOptions.ts';
 
 /** The code of the option with that label, or the empty text. */
 function codeOf(options: Option[], label: string): string {
@@ -19,7 +20,7 @@ function codeOf(options: Option[], label: string): string {
  */
 export function arrivalOf(
   rec: Rec,
-  chooser: Pick<Chooser, 'code' | 'label' | 'picked'>,
+  chooser: Pick<OptionField, 'code' | 'label' | 'picked'>,
   branches: Rec[],
 ): { arrivalBranchid: string; branchname: string } {
   if (chooser.picked) return { arrivalBranchid: chooser.code, branchname: chooser.label };
@@ -44,17 +45,17 @@ export const bigCarModify: ScreenEntry = (ctx) => {
     address: rec.driveraddress ?? '',
   };
   const types = typesOf(ctx.pageParam.index);
-  const type = new Chooser({
+  const type = new OptionField({
     code: codeOf(types, rec.trucktype ?? ''),
     label: rec.trucktype ?? '',
     options: types,
   });
-  const owner = new Chooser({
+  const owner = new OptionField({
     code: codeOf(OWNERS, rec.truckowner ?? ''),
     label: rec.truckowner ?? '',
     options: OWNERS,
   });
-  const dot = new Chooser({ code: '', label: rec.branchcode ?? '', boxHeight: () => 150, arrow: true });
+  const dot = new OptionField({ code: '', label: rec.branchcode ?? '', boxHeight: () => 150, arrow: true });
   // the save waits for the branch list: the arrival id is worked out from it
   const branches = fnObtainUnloading(host);
 

@@ -1,16 +1,16 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { QUERY_OWNERS, STATES } from './bigCarChooser.ts';
 import { boundInput } from './boundInput.ts';
-import { Chooser } from './chooser.ts';
+import { OptionField } from './optionField.ts';
+import { QUERY_OWNERS, STATES } from './truckOptions.ts';
 
 /** The filters of both truck lists; it always opens at its starting values. */
 export const bigCarQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const v = { licensenum: '', drivername: '', dirverphone: '' };
-  const owner = new Chooser({ code: '0', label: '全部', options: QUERY_OWNERS, arrow: true });
-  const state = new Chooser({ code: '0', label: '全部', options: STATES, arrow: true });
+  const owner = new OptionField({ code: '0', label: '全部', options: QUERY_OWNERS, arrow: true });
+  const state = new OptionField({ code: '0', label: '全部', options: STATES, arrow: true });
 
   const fnCloseBigCarQueryFrame = () => host.windows.closeFrame('bigCarQuery');
   const fnSureBigCarQuery = () => {

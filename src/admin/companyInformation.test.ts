@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Picture, ScriptedCamera } from '../host/camera.ts';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 
 const INFO = '/mTransfer/QueryCompanyInfo';
 const UPLOAD = '/tms/commonapi/doupload';

@@ -1,10 +1,10 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { say } from './staffChooser.ts';
+import { say } from './feedback.ts';
 
 /** The groups that may open the real-name verification. */
 const VERIFIERS = new Set(['1', '2', '3']);

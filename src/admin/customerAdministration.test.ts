@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, type TestHost, tap, type } from '../host/testing.ts';
-import { adminAScreens } from './adminA.ts';
+import { createTestHost, registryOf, type TestHost, tap, type } from '../testing.ts';
+import { screens } from './index.ts';
 
 const CONSIGNORS = [
   { uid: '11', username: '刘德明', mobile: '13911110001', address: '上海浦东', ifshow: '否' },
@@ -10,7 +10,7 @@ const CONSIGNEES = [{ uid: '21', username: '孙伟', mobile: '13922220002', addr
 
 async function open(pages: Record<string, (ctx: { pageParam: Record<string, unknown> }) => void> = {}) {
   const t = await createTestHost({
-    registry: { has: (p) => p in adminAScreens, load: async (p) => adminAScreens[p] },
+    registry: registryOf(screens),
     pages,
   });
   t.signIn();

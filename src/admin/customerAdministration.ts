@@ -7,15 +7,11 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { chosen, listFoot } from './adminList.ts';
-import { frameRect } from './bigCarChooser.ts';
+import { customerKind } from './customerKind.ts';
+import { frameRect } from './overlayFrames.ts';
 
 const TAB_TOP = 75;
 const TAB_HEIGHT = 40;
-
-/** Customer kind from a page parameter: 1 consignors, anything else consignees. */
-export function customerKind(index: unknown): 1 | 2 {
-  return String(index) === '1' ? 1 : 2;
-}
 
 /** The window 客户管理: a tab strip over the two customer tabs. */
 export const customerAdministration: ScreenEntry = (ctx) => {

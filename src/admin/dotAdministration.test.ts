@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, type TestHost, tap, type } from '../host/testing.ts';
-import { adminAScreens } from './adminA.ts';
+import { createTestHost, registryOf, type TestHost, tap, type } from '../testing.ts';
+import { screens } from './index.ts';
 
 const BRANCHES = [
   {
@@ -37,7 +37,7 @@ const BRANCHES = [
 
 async function open() {
   const t = await createTestHost({
-    registry: { has: (p) => p in adminAScreens, load: async (p) => adminAScreens[p] },
+    registry: registryOf(screens),
   });
   t.signIn();
   t.server.on('/mFinance/queryBranchListbycompanyid', { return_code: 0, data: { list: BRANCHES } });

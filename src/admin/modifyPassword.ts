@@ -1,9 +1,9 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { CRED_PASSWORD } from '../common/keys.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { say } from './staffChooser.ts';
+import { say } from './feedback.ts';
 
 /** The password change over the company page; it stays open until "取消". */
 export const modifyPassword: ScreenEntry = (ctx) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
-import { fnJudgeValue, regionalValues, splitRegion } from './staffChooser.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
+import { fnJudgeValue, regionalValues, splitRegion } from './staffChecks.ts';
 
 const BRANCHES = [
   { branchid: 11, branchcode: 'SH', branchname: '上海总部' },

@@ -1,4 +1,4 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
@@ -8,7 +8,7 @@ import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { chosen } from './adminList.ts';
-import { overlay } from './staffChooser.ts';
+import { overlay } from './overlayFrames.ts';
 
 /** The staff list 员工管理 under its six filters. */
 export const staffAdministration: ScreenEntry = (ctx) => {

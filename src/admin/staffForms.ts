@@ -1,23 +1,15 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { EV } from '../common/events.ts';
+import { whilePending } from '../common/pending.ts';
 import { type Rec, rows, text } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
-import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
-import { Chooser, type ChooserOptions } from './chooser.ts';
-import { whilePending } from './pending.ts';
-import {
-  fnJudgeValue,
-  isRegional,
-  type RegionalBox,
-  regionalValues,
-  SEXES,
-  say,
-  splitRegion,
-  USER_GROUPS,
-} from './staffChooser.ts';
+import { say } from './feedback.ts';
+import { OptionField, type OptionFieldOptions } from './optionField.ts';
+import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
+import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
 interface FormSetup {
   /** What the branch options and the regional boxes show. */
@@ -38,7 +30,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
     address: r?.address ?? '',
     position: r?.position ?? '',
   };
-  const chooser = (c: ChooserOptions) => new Chooser({ look: 'adb', arrow: true, ...c });
+  const chooser = (c: OptionFieldOptions) => new OptionField({ look: 'adb', arrow: true, ...c });
   const sex = r
     ? chooser({ label: r.sex ?? '', code: r.sex === '男' ? '1' : '0', options: SEXES })
     : chooser({ label: '男', code: '1', options: SEXES });
@@ -110,7 +102,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   function draw() {
     render(
       html`<div class="adb-frame">
-        ${header('员工管理')}
+        <h2 class="adb-frame-title">员工管理</h2>
         <label class="adb-field"><span>姓名:</span>${input('name')}</label>
         <div class="adb-field"><span>性别:</span>${sex.view('sex', draw)}</div>
         <label class="adb-field"><span>电话:</span>${input('phone', 'numeric')}</label>

@@ -1,11 +1,11 @@
-import './adminB.css';
+import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { Chooser, type ChooserOptions } from './chooser.ts';
-import { SEXES, USER_GROUPS } from './staffChooser.ts';
+import { OptionField, type OptionFieldOptions } from './optionField.ts';
+import { SEXES, USER_GROUPS } from './staffOptions.ts';
 
 const STATUSES = [
   { code: '-1', label: '全部' },
@@ -18,7 +18,7 @@ export const staffQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
   let contact = '';
   let phone = '';
-  const chooser = (o: ChooserOptions) => new Chooser({ look: 'adb', arrow: true, ...o });
+  const chooser = (o: OptionFieldOptions) => new OptionField({ look: 'adb', arrow: true, ...o });
   const sex = chooser({ label: '全部', code: '-1', options: [{ code: '-1', label: '全部' }, ...SEXES] });
   const group = chooser({ label: '待定状态', code: '0', options: USER_GROUPS });
   const settlement = chooser({ label: '全部', code: '0', boxHeight: () => 160 });

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap } from '../host/testing.ts';
+import { createTestHost, flush, registryOf, tap } from '../host/testing.ts';
 import { BranchChooser, type BranchChooserOptions, Choice } from './branchChooser.ts';
 import type { Rec } from './record.ts';
 
@@ -84,7 +84,7 @@ describe('branch chooser', () => {
   });
 
   it('fills from the list whatever the return code; no answer leaves it as it was', async () => {
-    const t = await createTestHost({ pages: {} });
+    const t = await createTestHost(registryOf({}), { pages: {} });
     t.signIn();
     const { c } = mount({ labelKey: 'branchname' });
     t.server.on('/mTransfer/QueryBranchList2', { return_code: 1, data: { list: branches(2) } });

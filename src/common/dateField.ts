@@ -1,5 +1,5 @@
 import type { Host } from '../host/types.ts';
-import { CreateDateUI } from '../shell/dateWheel.ts';
+import { CreateDateUI } from './dateWheel.ts';
 
 const bound = new WeakSet<HTMLInputElement>();
 

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { ScriptedCall } from '../host/http.ts';
-import { createTestHost, scrollElement, type TestHost } from '../host/testing.ts';
+import { createTestHost, registryOf, scrollElement, type TestHost } from '../host/testing.ts';
 import { type ListOptions, type ListScreen, listScreen } from './listScreen.ts';
 import type { Rec } from './record.ts';
 import { serverOf } from './server.ts';
@@ -23,8 +23,7 @@ const pages =
 async function open(o: Partial<ListOptions<F>> = {}, answer: unknown = pages()) {
   let list: ListScreen<F> | undefined;
   const drawn: string[] = [];
-  const t = await createTestHost({
-    registry: { has: () => false, load: async () => undefined },
+  const t = await createTestHost(registryOf({}), {
     pages: {
       l: (ctx) => {
         list = listScreen<F>(ctx, {

@@ -1,13 +1,13 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, registryOf, tap, type } from '../host/testing.ts';
 import { PartySuggest } from './suggest.ts';
 
 const PATH = '/mFinance/queryConsignorList';
 const customer = (i: number) => ({ name: `客户${i}`, phone: `1360000000${i}`, address: `地址${i}` });
 
 async function party() {
-  const t = await createTestHost({ pages: {} });
+  const t = await createTestHost(registryOf({}), { pages: {} });
   t.signIn();
   const el = document.createElement('div');
   document.body.append(el);

@@ -9,8 +9,6 @@ import { MemoryUi } from './ui.ts';
 import { DomWindows, type PageRegistry } from './windows.ts';
 
 export interface TestHostOptions {
-  /** Defaults to the application's registry. */
-  registry?: PageRegistry;
   /** Extra pages for the test only (they win over the registry). */
   pages?: Record<string, ScreenEntry>;
   ble?: Ble;
@@ -23,15 +21,29 @@ export async function flush(rounds = 10): Promise<void> {
 }
 
 /**
- * The in-memory host for screen tests: happy-dom windows, a scripted server,
- * recording toasts and asks, memory stores.
+ * A registry of exactly these screens.
+ *
+ * @example createTestHost(registryOf({ dotAdd }), {})
  */
-export async function createTestHost(o: TestHostOptions = {}) {
-  const reg: PageRegistry = o.registry ?? (await import('../screens.ts')).registry;
+export function registryOf(screens: Record<string, ScreenEntry>): PageRegistry {
+  return {
+    has: (p) => Object.hasOwn(screens, p),
+    load: async (p) => (Object.hasOwn(screens, p) ? screens[p] : undefined),
+  };
+}
+
+/**
+ * The in-memory host for screen tests: happy-dom windows over the screens of `pages`, a
+ * scripted server, recording toasts and asks, memory stores. The extra `pages` of the options win
+ * over the registry.
+ *
+ * @example const t = await createTestHost(registryOf({ query }), { services: { scroller } });
+ */
+export async function createTestHost(pages: PageRegistry, o: TestHostOptions = {}) {
   const extra = o.pages ?? {};
   const registry: PageRegistry = {
-    has: (p) => p in extra || reg.has(p),
-    load: async (p) => extra[p] ?? reg.load(p),
+    has: (p) => p in extra || pages.has(p),
+    load: async (p) => extra[p] ?? pages.load(p),
   };
   document.body.replaceChildren();
   const container = document.createElement('div');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from './screen.ts';
-import { createTestHost, flush, scrollElement } from './testing.ts';
+import { createTestHost, flush, registryOf, scrollElement } from './testing.ts';
 
 function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
   const starts: string[] = [];
@@ -18,7 +18,7 @@ function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
 describe('windows and frames', () => {
   it('an open window comes back to the front with its state; replace loads it afresh', async () => {
     const c = counter();
-    const t = await createTestHost({ pages: { a: c.entry, b: c.entry } });
+    const t = await createTestHost(registryOf({}), { pages: { a: c.entry, b: c.entry } });
     await t.wm.openWin('a', { pageParam: { n: 1 } });
     await t.wm.openWin('b');
     await t.wm.openWin('a', { pageParam: { n: 2 } });
@@ -30,7 +30,7 @@ describe('windows and frames', () => {
   });
 
   it('opens nothing for an unknown page', async () => {
-    const t = await createTestHost({ pages: {} });
+    const t = await createTestHost(registryOf({}), { pages: {} });
     await t.wm.openWin('nowhere');
     await t.wm.openFrame(undefined, 'nowhere');
     expect(t.host.windows.openWindows()).toEqual([]);
@@ -39,7 +39,7 @@ describe('windows and frames', () => {
 
   it('windows and frames have separate name spaces', async () => {
     const c = counter();
-    const t = await createTestHost({
+    const t = await createTestHost(registryOf({}), {
       pages: {
         w: (ctx) => ctx.host.windows.openFrame('x', { rect: { x: 0, y: 75 }, dim: true }),
         x: c.entry,
@@ -57,7 +57,7 @@ describe('windows and frames', () => {
   it('a frame group loads a frame when first shown and keeps it; closing it ends its screens and listeners', async () => {
     const c = counter();
     const changes: number[] = [];
-    const t = await createTestHost({
+    const t = await createTestHost(registryOf({}), {
       pages: {
         w: (ctx) =>
           ctx.host.windows.openFrameGroup('g', { frames: [{ name: 'f0' }, { name: 'f1' }] }, (i) =>
@@ -90,7 +90,7 @@ describe('windows and frames', () => {
 
   it('the back key closes the top overlay frame first, then goes to the window', async () => {
     const backs: string[] = [];
-    const t = await createTestHost({
+    const t = await createTestHost(registryOf({}), {
       pages: {
         w: (ctx) => ctx.onBack(() => backs.push('w')),
         q: () => {},
@@ -107,7 +107,7 @@ describe('windows and frames', () => {
 
   it('events reach every open screen after the sender is done', async () => {
     const got: string[] = [];
-    const t = await createTestHost({
+    const t = await createTestHost(registryOf({}), {
       pages: {
         a: (ctx) => ctx.on('e', (p) => got.push(`a${p.v}`)),
         b: (ctx) => ctx.on('e', (p) => got.push(`b${p.v}`)),
@@ -123,7 +123,9 @@ describe('windows and frames', () => {
 
   it('tells of the end of the list once per arrival, again after it grew or was scrolled back', async () => {
     let notices = 0;
-    const t = await createTestHost({ pages: { w: (ctx) => ctx.onScrollBottom(() => notices++) } });
+    const t = await createTestHost(registryOf({}), {
+      pages: { w: (ctx) => ctx.onScrollBottom(() => notices++) },
+    });
     await t.wm.openWin('w');
     const el = t.root('w');
     scrollElement(el, 200, 1000);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../common/settings.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { SimulatedPrinter } from '../host/simulatedPrinter.ts';
-import { createTestHost, flush, type TestHost, tap } from '../host/testing.ts';
 import type { Payload } from '../host/types.ts';
+import { createTestHost, flush, type TestHost, tap } from '../testing.ts';
 import { waybill } from './fixture.ts';
 import { type Printing, type PrintingOptions, usePrinting } from './printScreen.ts';
 

@@ -1,15 +1,12 @@
 import { settings } from '../common/settings.ts';
-import type { Host } from '../host/types.ts';
+import type { LocalStore } from '../host/types.ts';
 import { strtoHex } from './hex.ts';
-import type { PrintCopy } from './printScreen.ts';
+import type { PrintCopy } from './printCopy.ts';
 import { type Alert, type PrintRecord, printDeliverNoteAction, printReceivingNoteAction } from './tickets.ts';
-import { bluetoothPrint } from './transport.ts';
 import { printDeliverNoteAction1 } from './tripartite.ts';
 import { printDeliverTemplateNote33, printDeliverTemplateNote34 } from './tspl.ts';
 
 export type PrinterKind = '小票' | '标签';
-
-export const MSG_WRONG_COPY = '请根据打印机选择合适的打印类型';
 
 /** Label printers are known by their name prefixes (a setting); every other printer prints tickets. */
 export function diffrenece(
@@ -63,27 +60,28 @@ export function jobFor(
   return text === undefined ? { kind: 'none' } : { kind: 'job', text };
 }
 
-/** The copy dispatch for one write characteristic: build the job and send it, or refuse the copy. */
-export function fnConnect(
-  host: Host,
-  record: PrintRecord,
-  peripheralUUID: string,
-  serviceUUID: string,
-  characteristicUUID: string,
+/** A job made ready for the printer: its hex text and the alerts its building raised. */
+export type PreparedJob =
+  { kind: 'job'; hex: string; alerts: string[] } | { kind: 'refused' } | { kind: 'none' };
+
+/**
+ * Builds the job for one copy on the named printer from the sign-in profile as it stands now,
+ * once per print, whatever the number of write characteristics it then goes through.
+ *
+ * @example const job = prepareJob(host.store, 'XP-58', '发货联', record);
+ */
+export function prepareJob(
+  store: Pick<LocalStore, 'get'>,
   name: string,
   copy: PrintCopy | string | undefined,
-): Promise<void> | undefined {
+  record: PrintRecord,
+): PreparedJob {
   const profile: PrintProfile = {
-    printpage: host.store.get('printpage'),
-    printpageid: host.store.get('printpageid'),
-    companyname_d: host.store.get('companyname_d'),
+    printpage: store.get('printpage'),
+    printpageid: store.get('printpageid'),
+    companyname_d: store.get('companyname_d'),
   };
-  const job = jobFor(copy, diffrenece(name), name, record, profile, (m) => void host.ui.alert(m));
-  if (job.kind === 'refused') {
-    host.ui.hideProgress();
-    host.ui.toast(MSG_WRONG_COPY, { duration: 2000, location: 'middle' });
-    return undefined;
-  }
-  if (job.kind === 'none') return undefined;
-  return bluetoothPrint(host, strtoHex(job.text), peripheralUUID, serviceUUID, characteristicUUID);
+  const alerts: string[] = [];
+  const job = jobFor(copy, diffrenece(name), name, record, profile, (m) => alerts.push(m));
+  return job.kind === 'job' ? { kind: 'job', hex: strtoHex(job.text), alerts } : job;
 }

@@ -1,12 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SimPeripheral, SimulatedPrinter } from '../host/simulatedPrinter.ts';
-import { createTestHost, type TestHost } from '../host/testing.ts';
-import { MSG_WRONG_COPY } from './dispatch.ts';
-import { fnConnectBlueprint, MSG_CONNECT_FAILED } from './entry.ts';
-import { waybill } from './fixture.ts';
+import { createTestHost, type TestHost } from '../testing.ts';
+import { prepareJob } from './dispatch.ts';
+import { fnConnectBlueprint, MSG_CONNECT_FAILED, MSG_WRITE_FAILED, MSG_WRONG_COPY } from './entry.ts';
+import { COMPANY, waybill } from './fixture.ts';
+import standardDeliver from './golden/standard-deliver.txt?raw';
 import { strtoHex } from './hex.ts';
 import { printDeliverTemplateNote } from './tickets.ts';
-import { bluetoothPrint, MSG_WRITE_FAILED } from './transport.ts';
+import { bluetoothPrint } from './transport.ts';
+
+vi.mock('./dispatch.ts', async (orig) => {
+  const real = await orig<typeof import('./dispatch.ts')>();
+  return { ...real, prepareJob: vi.fn(real.prepareJob) };
+});
 
 const TICKET = 'XP-58';
 const two: SimPeripheral = {
@@ -121,6 +127,33 @@ describe('print entry', () => {
     ]);
     expect(decode(sim.received('C1'))).toContain('T 1 0 265 385 大写:\n');
   });
+  it('a write that fails halfway: one toast, only the earlier pieces arrived, the overlay stays', async () => {
+    sim.peripheralsInRange[0]!.services = [two.services[0]!];
+    sim.fail = { writeFrom: 3 };
+    printing();
+    await fnConnectBlueprint(t.host, 'P1', TICKET, '发货联', waybill);
+    const hex = strtoHex(expected());
+    expect(sim.writes.map((w) => w.hex)).toEqual([hex.slice(0, 200), hex.slice(200, 400)]);
+    expect(t.ui.toasts).toEqual([{ msg: MSG_WRITE_FAILED, duration: 2000, location: 'middle' }]);
+    expect(t.ui.progress).toBeDefined();
+  });
+
+  it.each([
+    ['发货联', standardDeliver],
+    ['货物联标签', undefined],
+  ])('builds the %s job once for all the write characteristics', async (copy, gold) => {
+    sim.peripheralsInRange[0]!.services.push({
+      uuid: 'S3',
+      characteristics: [{ uuid: 'C3', properties: 'write' }],
+    });
+    t.store.set('companyname_d', COMPANY);
+    vi.mocked(prepareJob).mockClear();
+    await fnConnectBlueprint(t.host, 'P1', TICKET, copy, waybill);
+    expect(prepareJob).toHaveBeenCalledTimes(1);
+    if (gold === undefined) return expect(sim.writes).toEqual([]);
+    const bytes = strtoHex(gold);
+    for (const c of ['C1', 'C2', 'C3']) expect(Buffer.from(sim.received(c)).toString('hex')).toBe(bytes);
+  });
 });
 
 describe('chunked write', () => {
@@ -133,24 +166,19 @@ describe('chunked write', () => {
     [201, [200, 1]],
     [450, [200, 200, 50]],
   ])('%i hex digits go as %j', async (n, pieces) => {
-    printing();
-    await bluetoothPrint(t.host, 'a'.repeat(n), 'P1', 'S1', 'C1');
+    expect(await bluetoothPrint(sim, 'a'.repeat(n), 'P1', 'S1', 'C1')).toBe('written');
     expect(sim.writes.map((w) => w.hex.length)).toEqual(pieces);
-    expect(t.ui.progress).toBeUndefined();
   });
 
   it('an empty job writes nothing', async () => {
-    await bluetoothPrint(t.host, '', 'P1', 'S1', 'C1');
+    expect(await bluetoothPrint(sim, '', 'P1', 'S1', 'C1')).toBe('empty');
     expect(sim.writes).toEqual([]);
   });
 
-  it('a write that fails halfway: one toast, only the earlier pieces arrived, the overlay stays', async () => {
+  it('a write that fails halfway: only the earlier pieces arrived', async () => {
     sim.fail = { writeFrom: 3 };
-    printing();
     const hex = strtoHex('中'.repeat(200));
-    await bluetoothPrint(t.host, hex, 'P1', 'S1', 'C1');
+    expect(await bluetoothPrint(sim, hex, 'P1', 'S1', 'C1')).toBe('failed');
     expect(sim.writes.map((w) => w.hex)).toEqual([hex.slice(0, 200), hex.slice(200, 400)]);
-    expect(t.ui.toasts).toEqual([{ msg: MSG_WRITE_FAILED, duration: 2000, location: 'middle' }]);
-    expect(t.ui.progress).toBeDefined();
   });
 });

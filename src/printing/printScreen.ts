@@ -4,9 +4,9 @@ import type { Rec } from '../common/record.ts';
 import { text } from '../common/record.ts';
 import type { ScreenContext } from '../host/screen.ts';
 import { fnConnectBlueprint } from './entry.ts';
+import type { PrintCopy } from './printCopy.ts';
 
-/** One of the six print copies. */
-export type PrintCopy = '发货联' | '收货联' | '发货联标签' | '收货联标签' | '货物联标签' | '三方收货联';
+export type { PrintCopy } from './printCopy.ts';
 
 /** A printer as the picker names it. */
 export interface Printer {
@@ -82,7 +82,6 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
       copy = undefined;
       record = {};
       waiting = false;
-      held = false;
       held = false;
     },
   };

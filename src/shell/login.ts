@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { CRED_MOBILE, CRED_PASSWORD } from '../common/keys.ts';
 import { fnCallService } from '../common/nav.ts';
+import { whilePending } from '../common/pending.ts';
 import { settings } from '../common/settings.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
@@ -22,13 +23,13 @@ export const login: ScreenEntry = (ctx) => {
     else host.windows.closeFrameGroup('mainPage', 'main');
   });
 
-  async function fnLogin() {
+  const fnLogin = whilePending(async () => {
     const m = mobile.trim();
     const p = password.trim();
     await host.credentials.set(CRED_MOBILE, m);
     await host.credentials.set(CRED_PASSWORD, p);
     await send(host, m, p);
-  }
+  });
 
   function fnForgetPassword() {
     host.ui.dialog(
@@ -78,7 +79,7 @@ export const login: ScreenEntry = (ctx) => {
             }}
         /></label>
         <a class="login-forget" href="#" @click=${link(fnForgetPassword)}>忘记密码？</a>
-        <button class="btn-primary" type="submit" @click=${() => void fnLogin()}>登录</button>
+        <button class="btn-primary" type="submit" @click=${fnLogin}>登录</button>
       </form>
       <footer class="login-foot">
         <a href="#" @click=${link(fnSoftwareAgreement)}>《软件用户许可协议》</a>

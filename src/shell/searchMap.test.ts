@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EV } from '../common/events.ts';
-import { createTestHost, tap } from '../host/testing.ts';
 import type { PageParam, Payload } from '../host/types.ts';
+import { createTestHost, tap } from '../testing.ts';
 import { frequentDestinations } from './searchMap.ts';
 
 async function openPicker(pageParam?: PageParam, arriveaddress?: string) {

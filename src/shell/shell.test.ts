@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { EXIT_PROMPT } from './exitApp.ts';
 
 const PROFILE = {
@@ -112,6 +112,28 @@ describe('sign-in screen', () => {
     await typedLogin(t, '', '');
     expect(t.server.lastFields('/mTransfer/Login')).toEqual({ mobile: '', password: '' });
     expect(await t.credentials.get('mobile')).toBe('');
+  });
+
+  it.each([
+    ['a refusal', { return_code: -1 }],
+    ['no answer', null],
+  ])('a double tap sends one request; after %s the button works again', async (_n, answer) => {
+    const t = await started();
+    t.server.on('/mTransfer/Login', answer).hold('/mTransfer/Login');
+    const root = t.root('login');
+    type(root.querySelector('input[placeholder="请输入手机号"]'), '138');
+    tap(root, 'button', '登录');
+    await flush(30);
+    tap(root, 'button', '登录');
+    await flush(30);
+    expect(t.server.callsTo('/mTransfer/Login')).toHaveLength(1);
+    t.server.release('/mTransfer/Login');
+    await flush(30);
+    t.server.on('/mTransfer/Login', { return_code: 0, data: PROFILE });
+    tap(root, 'button', '登录');
+    await flush(30);
+    expect(t.server.callsTo('/mTransfer/Login')).toHaveLength(2);
+    expect(t.screen('main')?.page).toBe('main');
   });
 
   it.each([

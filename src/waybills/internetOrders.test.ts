@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daysAgo, today } from '../common/dates.ts';
-import { createTestHost, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, type TestHost, tap, type } from '../testing.ts';
 
 const PATH = '/mFinance/queryWeborderlistbycid';
 const ORDER = {

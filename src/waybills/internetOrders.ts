@@ -9,7 +9,7 @@ import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { TOAST } from './wayBillChase.ts';
+import { TOAST } from './toast.ts';
 
 /** The order statuses that "接收" and "拒收" move an internet order to. */
 const ACCEPT = { liststatus: '6', done: '接收成功' } as const;

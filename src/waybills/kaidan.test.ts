@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EV } from '../common/events.ts';
 import { toggleRemark } from '../common/form/remarkChips.ts';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { WaybillGoods } from './goodsLines.ts';
 import { kaidan } from './kaidan.ts';
 import { collectionFee, destinationOf, type KaidanValues, panduanData } from './kaidanRecord.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { daysAgo, today } from '../common/dates.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { createTestHost, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, type TestHost, tap, type } from '../testing.ts';
 import { parseChangeNote } from './remarks.ts';
 import { wayBillChaseScreens } from './wayBillChaseScreens.ts';
 

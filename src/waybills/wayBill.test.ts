@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { daysAgo, today } from '../common/dates.ts';
 import type { Rec } from '../common/record.ts';
 import type { ScriptedCall } from '../host/http.ts';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
 import type { PageParam } from '../host/types.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 
 const prints: [string, Rec][] = [];
 vi.mock('../printing/printScreen.ts', () => ({

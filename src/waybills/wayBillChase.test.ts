@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMap } from '../host/map.ts';
-import { createTestHost, type TestHost, tap } from '../host/testing.ts';
+import { createTestHost, registryOf, type TestHost, tap } from '../testing.ts';
 import { wayBillChaseScreens } from './wayBillChaseScreens.ts';
 
 const BATCH = {
@@ -22,7 +22,7 @@ async function track(
 ) {
   const map = o.map ?? new MemoryMap(PHONE, { 上海市: SH, 南京市: NJ });
   const t = await createTestHost({
-    registry: { has: (p) => p in wayBillChaseScreens, load: async (p) => wayBillChaseScreens[p] },
+    registry: registryOf(wayBillChaseScreens),
     services: { map },
   });
   t.signIn();

@@ -2,13 +2,12 @@ import './track.css';
 import { html, render } from 'lit-html';
 import { icon } from '../common/icons.ts';
 import { HANDOVER } from '../common/keys.ts';
-import { type Rec, rows, toRec } from '../common/record.ts';
+import { rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import type { Host } from '../host/types.ts';
-
-export const TOAST = { duration: 2000, location: 'middle' } as const;
+import { readListData } from './listData.ts';
+import { TOAST } from './toast.ts';
 
 /** Below the header: the number line, its separator and the tab strip. */
 const NUMBER_LINE = 40;
@@ -18,17 +17,6 @@ const ROUTE_STRIP = { y: 170, h: 80 };
 const DRIVER_STRIP = { bottom: 90, h: 70 };
 
 const MODES = ['地图模式', '文字模式'] as const;
-
-/** The batch record of this tracking, as the window stored it; empty when none arrived. */
-export function readListData(host: Host): Rec {
-  const raw = host.store.get(HANDOVER.listData);
-  if (!raw) return {};
-  try {
-    return toRec(JSON.parse(raw));
-  } catch {
-    return {};
-  }
-}
 
 /** The window 运单轨迹: map and text mode of one loaded waybill's batch. */
 export const wayBillChase: ScreenEntry = async (ctx) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap } from '../host/testing.ts';
 import type { PageParam } from '../host/types.ts';
+import { createTestHost, flush, tap } from '../testing.ts';
 
 const LIST = '/mFinance/queryOrderListByuid';
 

@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import { type MapView, mapOf } from '../host/map.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { readListData, TOAST } from './wayBillChase.ts';
+import { readListData } from './listData.ts';
+import { TOAST } from './toast.ts';
 
 /** The map opens this long after its frame, once the window's animation has settled. */
 export const MAP_DELAY_MS = 400;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toggleRemark as toggleChip } from '../common/form/remarkChips.ts';
 import type { Rec } from '../common/record.ts';
-import { createTestHost, flush, type TestHost, tap, type } from '../host/testing.ts';
+import { createTestHost, flush, type TestHost, tap, type } from '../testing.ts';
 
 const RECORD: Rec = {
   listnum: 'WB1',

@@ -3,7 +3,7 @@ import { HANDOVER } from '../common/keys.ts';
 import { type Rec, rows } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { TOAST } from './wayBillChase.ts';
+import { TOAST } from './toast.ts';
 
 /** Text mode: the waybill's track log as a timeline, the newest entry first as the server orders it. */
 export const wayBillWrittenWords: ScreenEntry = async (ctx) => {

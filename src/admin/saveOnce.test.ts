@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, tap, type } from '../host/testing.ts';
-import { adminAScreens } from './adminA.ts';
+import { createTestHost, registryOf, tap, type } from '../testing.ts';
+import { screens } from './index.ts';
 
 const TRUCK = {
   rid: '31',
@@ -55,7 +55,7 @@ describe('the saves of the administration frames', () => {
     '%s posts once however often it is tapped while its answer is pending',
     async (name, param, values, button, path) => {
       const t = await createTestHost({
-        registry: { has: (p) => p in adminAScreens, load: async (p) => adminAScreens[p] },
+        registry: registryOf(screens),
       });
       t.signIn({ branchcity: '上海' });
       t.server

@@ -6,7 +6,7 @@ export interface Option {
   label: string;
 }
 
-export interface ChooserOptions {
+export interface OptionFieldOptions {
   code: string;
   label: string;
   options?: Option[];
@@ -20,13 +20,17 @@ export interface ChooserOptions {
 }
 
 /**
- * The administration screens' chooser: a read-only field whose label shows and whose code travels
+ * The administration screens' option field: a read-only field whose label shows and whose code travels
  * with it; a tap on the field (or its arrow) shows or hides the options below it, a tap on an
  * option takes it and hides them. Only the field and the arrow close the box (unlike the shared
  * `Choice`, which any later tap on the page closes), and it has no "全部" of its own: each screen
  * lists its options as it offers them.
+ *
+ * @example
+ * const relation = new OptionField({ code: '1', label: '自营', options: RELATIONS, arrow: true });
+ * html`<div class="adm-field">${relation.view('relationship', draw)}</div>`;
  */
-export class Chooser {
+export class OptionField {
   code: string;
   label: string;
   options: Option[];
@@ -34,7 +38,7 @@ export class Chooser {
   /** The user picked an option since the frame opened. */
   picked = false;
 
-  constructor(private readonly o: ChooserOptions) {
+  constructor(private readonly o: OptionFieldOptions) {
     this.code = o.code;
     this.label = o.label;
     this.options = o.options ?? [];

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDate } from '../common/dateField.ts';
 import { MemoryScroller } from '../host/scroller.ts';
-import { createTestHost, tap } from '../host/testing.ts';
+import { createTestHost, registryOf, tap } from '../host/testing.ts';
+import { bindDate } from './dateField.ts';
 import { checkdays } from './dateWheel.ts';
 
 type Wheel = 'year' | 'month' | 'day';
 
 async function setup() {
   const scroller = new MemoryScroller();
-  const t = await createTestHost({
+  const t = await createTestHost(registryOf({}), {
     services: { scroller },
     pages: {
       query: (ctx) => {

@@ -1,8 +1,8 @@
 import './dateWheel.css';
 import { html, render } from 'lit-html';
-import { daysInMonth } from '../common/dates.ts';
 import { type ScrollerHandle, scrollerOf } from '../host/scroller.ts';
 import type { Host } from '../host/types.ts';
+import { daysInMonth } from './dates.ts';
 
 const ROW = 50;
 const FADE_MS = 300;

@@ -1,6 +1,4 @@
-import { FRAME_TOP } from '../common/view.ts';
-import type { Host, Rect } from '../host/types.ts';
-import type { Option } from './chooser.ts';
+import type { Option } from './optionField.ts';
 
 /** Truck types by truck kind: 1 the trunk trucks, any other kind the delivery trucks. */
 export const TRUNK_TYPES: Option[] = [
@@ -49,20 +47,4 @@ export function stateClass(label: string): string {
   if (label === '在途中') return 'adm-orange';
   if (label === '装载中') return 'adm-red';
   return 'adm-blue';
-}
-
-/** An overlay frame below the header: `h` px high, or down to the foot of the window. */
-export function frameRect(host: Host, h?: number): Rect {
-  const wm = host.windows;
-  const rest = wm.winHeight() - FRAME_TOP;
-  return { x: 0, y: FRAME_TOP, w: wm.winWidth(), h: h === undefined ? rest : Math.min(h, rest) };
-}
-
-/** A short message, 2000 ms, in the middle unless told. */
-export function say(host: Host, msg: string, location: 'middle' | 'bottom' = 'middle'): void {
-  host.ui.toast(msg, { duration: 2000, location });
-}
-
-export function showLoading(host: Host): void {
-  host.ui.showProgress({ title: '努力加载中...', text: '先喝杯茶...' });
 }
