@@ -6,12 +6,11 @@ import { type GoodsLineLook, goodsLineView, type RangeLine } from '../common/for
 import { GoodsLines } from '../common/form/goodsLines.ts';
 import { formLook } from '../common/form/look.ts';
 import { keepAmount } from '../common/form/numbers.ts';
-import { partyRows } from '../common/form/party.ts';
+import { formParties, partyRows, partyValues } from '../common/form/party.ts';
 import { row } from '../common/form/row.ts';
 import { section } from '../common/form/section.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { PartySuggest } from '../common/suggest.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenContext } from '../host/screen.ts';
 import type { PageParam } from '../host/types.ts';
@@ -83,8 +82,7 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   const draw = () => {
     if (!ctx.closed) render(view(), ctx.root);
   };
-  const consignor = new PartySuggest({ host, path: '/mFinance/queryConsignorList', rerender: draw, ctx });
-  const consignee = new PartySuggest({ host, path: '/mFinance/queryConsigneeList', rerender: draw, ctx });
+  const { consignor, consignee } = formParties({ host, rerender: draw, ctx });
   consignor.name = r('bpersonname');
   consignor.phone = r('bpersonphone');
   consignor.address = r('detailed_startingAddress');
@@ -95,12 +93,7 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   const values = (): OrderValues => ({
     start,
     end,
-    bpersonname: consignor.name,
-    bpersonphone: consignor.phone,
-    bpersonaddress: consignor.address,
-    epersonname: consignee.name,
-    epersonphone: consignee.phone,
-    epersonaddress: consignee.address,
+    ...partyValues(consignor, consignee),
     lines: goods.lines,
     vehicleField: shown.vehicle,
     timeField: shown.time,

@@ -1,17 +1,11 @@
 import type { RangeLine } from '../common/form/goodsLine.ts';
-import { isPartyPhone } from '../common/phone.ts';
+import { type PartyValues, partyRefusal } from '../common/form/party.ts';
 import type { Rec } from '../common/record.ts';
 
 /** What the order form holds and sends, as texts exactly as typed. */
-export interface OrderValues {
+export interface OrderValues extends PartyValues {
   start: string;
   end: string;
-  bpersonname: string;
-  bpersonphone: string;
-  bpersonaddress: string;
-  epersonname: string;
-  epersonphone: string;
-  epersonaddress: string;
   /** The three goods lines, shown or hidden. */
   lines: readonly RangeLine[];
   /** What the vehicle, time and handling fields show. */
@@ -31,21 +25,17 @@ export interface OrderValues {
 /** `panduanData`: the twelve checks in their order; the first failure's message, or undefined. */
 export function panduanData(v: OrderValues): string | undefined {
   const first = v.lines[0]!;
-  const checks: [boolean, string][] = [
-    [v.start === '', '出发站是必填的'],
-    [v.end === '', '到站是必填的'],
-    [v.bpersonname === '', '发货人是必填的'],
-    [!isPartyPhone(v.bpersonphone), '请填写正确的电话号码'],
-    [v.epersonname === '', '收货人名字是必填的'],
-    [!isPartyPhone(v.epersonphone), '请填写正确的电话号码'],
-    [first.goodsname === '', '货物名称是必填的'],
-    [first.goodsnum === '', '货物数量是必填的'],
-    [first.ranges === '', '重量和体积必须填一个'],
-    [v.vehicleField === '', '车型是必须填的'],
-    [v.timeField === '', '时间是必须填的'],
-    [v.handlingField === '', '几装几卸是必须填的'],
-  ];
-  return checks.find(([bad]) => bad)?.[1];
+  if (v.start === '') return '出发站是必填的';
+  if (v.end === '') return '到站是必填的';
+  const party = partyRefusal(v);
+  if (party) return party;
+  if (first.goodsname === '') return '货物名称是必填的';
+  if (first.goodsnum === '') return '货物数量是必填的';
+  if (first.ranges === '') return '重量和体积必须填一个';
+  if (v.vehicleField === '') return '车型是必须填的';
+  if (v.timeField === '') return '时间是必须填的';
+  if (v.handlingField === '') return '几装几卸是必须填的';
+  return undefined;
 }
 
 /** The places and parties, in the order both requests send them. */
