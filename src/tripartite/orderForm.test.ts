@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EV } from '../common/events.ts';
 import type { RangeLine } from '../common/form/goodsLine.ts';
 import type { Rec } from '../common/record.ts';
@@ -36,7 +36,7 @@ const ORDER: Rec = {
 };
 
 /** The form in a window under a page that stands for the home, with its frames recorded. */
-async function openForm(name: 'openingOrder' | 'wayBillModify1', pageParam?: PageParam) {
+async function openForm(name: 'openingOrder' | 'wayBillModify1', pageParam?: PageParam, realFrames = false) {
   const frames: { name: string; pageParam: PageParam }[] = [];
   const wins: PageParam[] = [];
   // each closes at once, as a frame does after its answer
@@ -48,10 +48,14 @@ async function openForm(name: 'openingOrder' | 'wayBillModify1', pageParam?: Pag
     pages: {
       under: () => {},
       searchMap: (ctx) => void wins.push(ctx.pageParam),
-      topVolume: recordFrame('topVolume'),
-      choiceVehicleType: recordFrame('choiceVehicleType'),
-      choiceTime: recordFrame('choiceTime'),
-      Handling: recordFrame('Handling'),
+      ...(realFrames
+        ? {}
+        : {
+            topVolume: recordFrame('topVolume'),
+            choiceVehicleType: recordFrame('choiceVehicleType'),
+            choiceTime: recordFrame('choiceTime'),
+            Handling: recordFrame('Handling'),
+          }),
     },
   });
   t.signIn();
@@ -260,6 +264,39 @@ describe('ranges and requirement fields', () => {
     expect(f.wins).toEqual([{ num: 1 }]);
     await f.send(EV.setCity, payload);
     expect([f.q('.od-start').value, f.q('.od-end').value]).toEqual([start, end]);
+  });
+});
+
+describe('the form with its frames', () => {
+  it('takes each frame’s answer into its field, over the window that opened it', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 5, 9, 10), toFake: ['Date'] });
+    try {
+      const f = await openForm('openingOrder', undefined, true);
+      const frame = async (field: string, name: string, taps: string[]) => {
+        f.q(field).click();
+        await flush();
+        expect(f.host.windows.isFrameOpen(name, 'openingOrder')).toBe(true);
+        for (const label of taps) tap(f.screen(name)!.root, 'button', label);
+        tap(f.screen(name)!.root, '.cf-ok');
+        await flush();
+      };
+      await frame('.od-vehicle', 'choiceVehicleType', ['零担', '6.8', '4.2', '平板车']);
+      await frame('.od-handling', 'Handling', ['两装一卸', '需回单']);
+      await frame('.od-time', 'choiceTime', []);
+      f.q('.od-ranges').click();
+      await flush();
+      type(f.screen('topVolume')!.root.querySelector('.cf-endtop'), '2');
+      tap(f.screen('topVolume')!.root, '.cf-ok');
+      await flush();
+      expect(['.od-vehicle', '.od-handling', '.od-time', '.od-ranges'].map((c) => f.q(c).value)).toEqual([
+        '零担,4.2,6.8,平板车',
+        '两装一卸,需回单',
+        '6月5日 上午 09:30',
+        '2吨',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -16,7 +16,15 @@ import type { ScreenContext } from '../host/screen.ts';
 import type { PageParam } from '../host/types.ts';
 import { TEV } from './events.ts';
 import { type OrderValues, panduanData, recordLines } from './orderRecord.ts';
-import { handlingText, joinGiven, listtypeCode, range, type Vehicle, vehicleText } from './orderTexts.ts';
+import {
+  answered,
+  handlingText,
+  joinGiven,
+  listtypeCode,
+  range,
+  type Vehicle,
+  vehicleText,
+} from './orderTexts.ts';
 
 const CHECK = { duration: 1000, location: 'middle' } as const;
 const TOAST = { duration: 2000, location: 'middle' } as const;
@@ -130,12 +138,7 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   });
 
   ctx.on(TEV.topVolumeInformation, (p) => {
-    bounds = {
-      starttop: text(p.starttop),
-      endtop: text(p.endtop),
-      startvolume: text(p.startvolume),
-      endvolume: text(p.endvolume),
-    };
+    bounds = answered(bounds, p);
     const num = text(p.num);
     const line = goods.lines[num === '0' ? 0 : num === '1' ? 1 : 2]!;
     line.weight = range(bounds.starttop, bounds.endtop, '吨');
@@ -145,12 +148,7 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   });
 
   ctx.on(TEV.choiceVehicleInformation, (p) => {
-    vehicle = {
-      listtype: text(p.listtype),
-      listtype1: text(p.listtype1),
-      trucklength: text(p.trucklength),
-      trucktype: text(p.trucktype),
-    };
+    vehicle = answered(vehicle, p);
     shown.vehicle = vehicleText(vehicle, mode.vehicleOrder);
     draw();
   });
@@ -162,7 +160,7 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   });
 
   ctx.on(TEV.HandlingData, (p) => {
-    service = { loadingtype: text(p.loadingtype), note: text(p.note), notes: text(p.notes) };
+    service = answered(service, p);
     orderNote = joinGiven(service.note, service.notes);
     shown.handling = handlingText(service.loadingtype, orderNote);
     draw();

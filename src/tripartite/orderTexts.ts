@@ -1,3 +1,5 @@
+import { text } from '../common/record.ts';
+
 /**
  * A weight or volume range from its two bounds: both "1-2吨", one alone "2吨", none "".
  *
@@ -55,4 +57,16 @@ export function listtypeCode(label: string): string {
  */
 export function handlingText(loadingtype: string, orderNote: string): string {
   return orderNote === '' ? loadingtype : `${loadingtype},${orderNote}`;
+}
+
+/**
+ * An event's values for the keys of `held`, as texts: what a frame's answer replaces.
+ *
+ * @example
+ * vehicle = answered(vehicle, payload);
+ */
+export function answered<T extends { [K in keyof T]: string }>(held: T, payload: Record<string, unknown>): T {
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(held)) out[k] = text(payload[k]);
+  return out as T;
 }
