@@ -86,7 +86,7 @@ export interface RangeLine {
   ranges: string;
 }
 
-/** The order form's read-only "重量体积:" row, which stands for packing, weight, volume and price. */
+/** The order form's read-only "重量体积:" row, in place of the waybill's packing, weight, volume and price. */
 export interface RangeRow {
   cls: string;
   /** A tap opens the ranges frame for line `i`. */
