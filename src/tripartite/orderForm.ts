@@ -120,11 +120,12 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   const searchMap = (num: 1 | 2) => host.windows.openWin('searchMap', { pageParam: { num } });
 
   /** A frame starts from what the form holds; nothing is handed over for what it does not hold yet. */
-  const openFrame = (name: string, held: Record<string, string | number>) => {
+  const openFrame = (name: string, held: Record<string, string | number>, h?: number) => {
     const pageParam: PageParam = Object.fromEntries(Object.entries(held).filter(([, v]) => v !== ''));
-    host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
+    host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP, h }, dim: true, pageParam });
   };
-  const fnTopVolume = (i: number) => openFrame('topVolume', { num: i, ...bounds });
+  // the four bounds need only a short panel over the dimmed form
+  const fnTopVolume = (i: number) => openFrame('topVolume', { num: i, ...bounds }, 170);
   const fnVehicleType = () => openFrame('choiceVehicleType', { ...vehicle });
   const fnChoiceTime = () => openFrame('choiceTime', {});
   const fnHanding = () => openFrame('Handling', { ...service });
