@@ -8,7 +8,7 @@ import { goodsLineView } from '../common/form/goodsLine.ts';
 import { formLook } from '../common/form/look.ts';
 import { keepAmount, keepNumber } from '../common/form/numbers.ts';
 import { type Coded, coded, GIVEWAYS, NO_PICKUP, PAYWAYS, togglePickup } from '../common/form/options.ts';
-import { partyRows } from '../common/form/party.ts';
+import { formParties, partyRows, partyValues } from '../common/form/party.ts';
 import { remarkChips } from '../common/form/remarkChips.ts';
 import { row } from '../common/form/row.ts';
 import { section } from '../common/form/section.ts';
@@ -18,7 +18,6 @@ import { sum } from '../common/money.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { PartySuggest } from '../common/suggest.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type PrintCopy, type Printer, usePrinting } from '../printing/printScreen.ts';
@@ -111,8 +110,7 @@ export const kaidan: ScreenEntry = (ctx) => {
     initial: GIVE_OPTIONS[0],
   });
 
-  const consignor = new PartySuggest({ host, path: '/mFinance/queryConsignorList', rerender: draw, ctx });
-  const consignee = new PartySuggest({ host, path: '/mFinance/queryConsigneeList', rerender: draw, ctx });
+  const { consignor, consignee } = formParties({ host, rerender: draw, ctx });
 
   const values = (): KaidanValues => ({
     bstation: bstation.label,
@@ -120,12 +118,7 @@ export const kaidan: ScreenEntry = (ctx) => {
     mstationLabel: mstation.label,
     mstation: mstation.value,
     ...unloading,
-    bpersonname: consignor.name,
-    bpersonphone: consignor.phone,
-    bpersonaddress: consignor.address,
-    epersonname: consignee.name,
-    epersonphone: consignee.phone,
-    epersonaddress: consignee.address,
+    ...partyValues(consignor, consignee),
     goods,
     ...fees,
     total,

@@ -1,10 +1,10 @@
+import { type PartyValues, partyRefusal } from '../common/form/party.ts';
 import { div, mul } from '../common/money.ts';
-import { isPartyPhone } from '../common/phone.ts';
 import type { Rec } from '../common/record.ts';
 import type { WaybillGoods } from './goodsLines.ts';
 
 /** What the waybill form holds, as texts exactly as typed (never trimmed). */
-export interface KaidanValues {
+export interface KaidanValues extends PartyValues {
   /** The label shown by "发站:". */
   bstation: string;
   estation: string;
@@ -15,12 +15,6 @@ export interface KaidanValues {
   branchherderphone: string;
   branchaddress: string;
   branchname: string;
-  bpersonname: string;
-  bpersonphone: string;
-  bpersonaddress: string;
-  epersonname: string;
-  epersonphone: string;
-  epersonaddress: string;
   goods: WaybillGoods;
   price: string;
   bjprice: string;
@@ -47,10 +41,8 @@ export function panduanData(v: KaidanValues): string | undefined {
   if (v.bstation === '') return '出发站是必填的';
   if (v.estation === '') return '到站是必填的';
   if (v.mstationLabel === '' || v.mstationLabel === '请选择') return '卸货网点是必填的';
-  if (v.bpersonname === '') return '发货人是必填的';
-  if (!isPartyPhone(v.bpersonphone)) return '请填写正确的电话号码';
-  if (v.epersonname === '') return '收货人名字是必填的';
-  if (!isPartyPhone(v.epersonphone)) return '请填写正确的电话号码';
+  const party = partyRefusal(v);
+  if (party) return party;
   if (first.goodsname === '') return '货物名称是必填的';
   if (first.goodsnum === '') return '货物数量是必填的';
   if (v.price === '') return '运费是必填的';

@@ -1,3 +1,4 @@
+import type { PartyValues } from '../common/form/party.ts';
 import type { Rec } from '../common/record.ts';
 
 /** One goods line of a waybill. */
@@ -38,17 +39,11 @@ export function threeLines(record: Rec, blank: GoodsLine): GoodsLine[] {
 }
 
 /** The modification form's fields as compared and sent. */
-export interface ModifyFields {
+export interface ModifyFields extends PartyValues {
   bstation: string;
   estation: string;
   /** The unloading branch's code: `branchid` and `branchcode` joined by "_", empty when none is chosen. */
   mstation: string;
-  bpersonname: string;
-  bpersonphone: string;
-  bpersonaddress: string;
-  epersonname: string;
-  epersonphone: string;
-  epersonaddress: string;
   goods: GoodsLine[];
   price: string;
   bjprice: string;

@@ -75,11 +75,31 @@ export function goodsLine(
   };
 }
 
+/** A goods line of the order form: name, count, and the weight and volume ranges of its frame. */
+export interface RangeLine {
+  goodsname: string;
+  goodsnum: string;
+  /** The weight range ("1-2吨") and the volume range ("3方"). */
+  weight: string;
+  volume: string;
+  /** What its "重量体积:" field shows. */
+  ranges: string;
+}
+
+/** The order form's read-only "重量体积:" row, in place of the waybill's packing, weight, volume and price. */
+export interface RangeRow {
+  cls: string;
+  /** A tap opens the ranges frame for line `i`. */
+  onTap: (i: number) => void;
+}
+
 /**
- * The rows of goods line `i`: goods, packing, pieces, weight, volume, unit price with its unit.
+ * The rows of goods line `i`: goods, packing, pieces, weight, volume, unit price with its unit;
+ * with `ranges`, the order form's goods name, pieces and one ranges row.
  *
  * @example
  * goods.lines.map((l, i) => goodsLineView(look, gl, l, i, i >= goods.shown));
+ * goods.lines.map((l, i) => goodsLineView(look, gl, l, i, i >= goods.shown, { cls: 'od-ranges', onTap }));
  */
 export function goodsLineView(
   look: FormLook,
@@ -87,25 +107,62 @@ export function goodsLineView(
   l: GoodsLine,
   i: number,
   hidden: boolean,
+): TemplateResult;
+export function goodsLineView(
+  look: FormLook,
+  gl: GoodsLineLook,
+  l: RangeLine,
+  i: number,
+  hidden: boolean,
+  ranges: RangeRow,
+): TemplateResult;
+export function goodsLineView(
+  look: FormLook,
+  gl: GoodsLineLook,
+  l: GoodsLine | RangeLine,
+  i: number,
+  hidden: boolean,
+  ranges?: RangeRow,
 ): TemplateResult {
-  const text = (key: GoodsText, more: { zero?: boolean; number?: boolean } = {}) =>
+  const held = l as Record<GoodsText, string>;
+  const text = (key: GoodsText, more: { zero?: boolean; number?: boolean; placeholder?: string } = {}) =>
     field({
       ...gl.input(key, i),
-      value: l[key],
+      value: held[key],
       inputmode: more.number ? 'decimal' : undefined,
+      placeholder: more.placeholder,
       keep: more.number ? gl.keep : undefined,
       zero: more.zero,
       onInput: (v) => {
-        l[key] = v;
+        held[key] = v;
       },
     });
   const count = (key: GoodsText) => text(key, { zero: true, number: true });
-  return html`<div class=${look.goods} data-line=${i + 1} ?hidden=${hidden}>
-    ${row(look, '货物:', true, text('goodsname'))}
-    ${row(look, '包装:', true, l.packing.view())}
-    ${row(look, '件数:', true, count('goodsnum'), '件')}
-    ${row(look, '重量:', true, count('weight'), '吨')}
-    ${row(look, '体积:', true, count('volume'), '方')}
-    ${row(look, '单价:', true, html`${text('price', { number: true })}${l.unit.view()}`)}
-  </div>`;
+  const rows =
+    'packing' in l
+      ? html`
+          ${row(look, '货物:', true, text('goodsname'))}
+          ${row(look, '包装:', true, l.packing.view())}
+          ${row(look, '件数:', true, count('goodsnum'), '件')}
+          ${row(look, '重量:', true, count('weight'), '吨')}
+          ${row(look, '体积:', true, count('volume'), '方')}
+          ${row(look, '单价:', true, html`${text('price', { number: true })}${l.unit.view()}`)}
+        `
+      : html`
+          ${row(look, '货物名称:', true, text('goodsname'))}
+          ${row(look, '件数:', true, text('goodsnum', { number: true, placeholder: '1' }), '件')}
+          ${row(
+            look,
+            '重量体积:',
+            true,
+            field({
+              cls: ranges?.cls,
+              readonly: true,
+              value: l.ranges,
+              placeholder: '输入货物重量体积，必选之一',
+              onTap: () => ranges?.onTap(i),
+            }),
+          )}
+        `;
+  return html`<div class=${look.goods} data-line=${i + 1} ?hidden=${hidden}>${rows}</div>`;
 }
