@@ -43,8 +43,8 @@ function resolve(from: string, spec: string): string {
 
 const folderOf = (path: string) => (path.includes('/') ? path.split('/')[0]! : '');
 const isTest = (path: string) => path.endsWith('.test.ts');
-const isScreen = (source: string) => /export const \w+: ScreenEntry\s*=/.test(source);
-const isRegistry = (source: string) => /export const \w+: Record<string, ScreenEntry>/.test(source);
+const isScreen = (source: string) => /^export const \w+: ScreenEntry\s*=/m.test(source);
+const isRegistry = (source: string) => /^export const \w+: Record<string, ScreenEntry>/m.test(source);
 
 /** Every import that breaks the arrows, as "file:line imports target: rule". */
 function layeringFaults(files: Record<string, string>): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, flush, tap, type } from '../host/testing.ts';
 import type { PageParam, Payload } from '../host/types.ts';
+import { createTestHost, flush, tap, type } from '../testing.ts';
 import { TEV } from './events.ts';
 
 /** A choice frame over a window that stands for the order form, with the events it sends. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, flush, tap } from '../host/testing.ts';
 import type { Payload } from '../host/types.ts';
+import { createTestHost, flush, tap } from '../testing.ts';
 import { sixDays } from './appointment.ts';
 import { TEV } from './events.ts';
 
