@@ -1,0 +1,79 @@
+/**
+ * A record field as SQL text: the stored JSON value read as text, so "3" and 3 compare alike (rows
+ * written by older forms carry either). The kinds' indexes are built on this same expression.
+ *
+ * @example
+ * field('listnum') // "CAST(json_extract(data, '$.listnum') AS TEXT)"
+ */
+export function field(name: string): string {
+  // names come from the kinds' code, never from a request
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a field name: ${name}`);
+  return `CAST(json_extract(data, '$.${name}') AS TEXT)`;
+}
+
+/** "%", "_" and the escape itself stand for themselves in a LIKE pattern. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/**
+ * A WHERE clause built of fixed SQL fragments and bound values, with the filters the lists share.
+ *
+ * @example
+ * const w = new Where().exact('listnum', form.get('listnum')).contains('bpersonname', '华联');
+ * waybills.list(db, companyId, w, { limit: 10 });
+ */
+export class Where {
+  readonly terms: string[] = [];
+  readonly params: unknown[] = [];
+
+  /** A term of SQL written in the code, with its bound values. */
+  add(sql: string, ...params: unknown[]): this {
+    this.terms.push(sql);
+    this.params.push(...params);
+    return this;
+  }
+
+  /** The field equals the value exactly; the empty value is no filter. */
+  exact(name: string, value: string): this {
+    return value === '' ? this : this.add(`${field(name)} = ?`, value);
+  }
+
+  /** A code filter: the empty text and "0" (the query frames' "全部") select all. */
+  code(name: string, value: string, all: readonly string[] = ['', '0']): this {
+    return all.includes(value) ? this : this.add(`${field(name)} = ?`, value);
+  }
+
+  /** The field holds the text; the empty text is no filter. */
+  contains(name: string, text: string): this {
+    return text === '' ? this : this.add(`${field(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
+  }
+
+  /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
+  dates(name: string, begin: string, end: string): this {
+    // the plain comparison can walk an index; the date part keeps the bound exact
+    if (begin) this.add(`${field(name)} >= ? AND substr(${field(name)}, 1, 10) >= ?`, begin, begin);
+    if (end) this.add(`${field(name)} <= ? AND substr(${field(name)}, 1, 10) <= ?`, `${end}\u{10FFFF}`, end);
+    return this;
+  }
+
+  get sql(): string {
+    return this.terms.join(' AND ');
+  }
+}
+
+/** Rows of one page: `pagenum` from 1, `items` per page (10 when absent). */
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+// SQLite binds only safe integers as integers; a page beyond them is past every row anyway
+const MAX = 2 ** 31;
+
+/** The page a request asks for; unreadable values are the first page of 10. */
+export function pageOf(pagenum: string, items: string): Page {
+  const n = Math.min(MAX, Math.max(1, Number.parseInt(pagenum, 10) || 1));
+  const size = Math.min(MAX, Math.max(1, Number.parseInt(items, 10) || 10));
+  return { limit: size, offset: (n - 1) * size };
+}
