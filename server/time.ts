@@ -9,8 +9,12 @@ export function timeText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** The day `n` days before `d`, "YYYY-MM-DD". */
+export function dayBefore(d: Date, n: number): string {
+  return timeText(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)).slice(0, 10);
+}
+
 /** The day `n` days before `d`, at the given time of day ("HH:MM:SS"). */
 export function daysBefore(d: Date, n: number, time: string): string {
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-  return `${timeText(day).slice(0, 10)} ${time}`;
+  return `${dayBefore(d, n)} ${time}`;
 }

@@ -35,8 +35,7 @@ export const BATCH_STATUS = new Statuses(
 );
 
 export const batches = new Kind<Batch>('batch', {
-  indexed: ['pcnum', 'licensenum'],
-  compound: [['status', 'btime']],
+  indexed: ['pcnum', 'licensenum', 'status'],
   status: BATCH_STATUS,
 });
 

@@ -13,7 +13,7 @@ export interface Customer {
   ifshow: '0' | '1';
 }
 
-export const customers = new Kind<Customer>('customer', { compound: [['type', 'name']] });
+export const customers = new Kind<Customer>('customer', { indexed: ['type'] });
 
 /** Customers of one kind whose name and phone hold the texts. */
 export function customerWhere(type: '1' | '2', name: string, phone: string): Where {

@@ -34,8 +34,7 @@ export const INTERNET_ORDER_STATUS = new Statuses(
 );
 
 export const internetOrders = new Kind<InternetOrder>('weborder', {
-  compound: [['status', 'listdate']],
-  indexed: ['bpersonname'],
+  indexed: ['status'],
   status: INTERNET_ORDER_STATUS,
 });
 

@@ -50,7 +50,6 @@ export class Kind<T extends object> {
     const make = (name: string, columns: string[]) =>
       `CREATE INDEX IF NOT EXISTS ${name} ON records(${columns.join(', ')}) WHERE kind = '${this.name}'`;
     return [
-      make(`${this.name}_id`, ['company_id', 'id']),
       ...[...this.indexed.map((f) => [f]), ...this.compound].map((fields) =>
         make(`${this.name}_${fields.join('_')}`, ['company_id', ...fields.map(field)]),
       ),

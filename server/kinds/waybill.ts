@@ -48,8 +48,7 @@ export const WAYBILL_STATUS = new Statuses(
 );
 
 export const waybills = new Kind<Waybill>('waybill', {
-  indexed: ['listnum', 'pcnum', 'mstation', 'bpersonname', 'epersonname', 'listdate'],
-  compound: [['status', 'listdate']],
+  indexed: ['listnum', 'pcnum', 'mstation', 'status', 'bpersonname', 'epersonname'],
   status: WAYBILL_STATUS,
 });
 

@@ -39,6 +39,4 @@ export function migrate(sql: Database.Database): void {
     for (const k of KINDS) for (const statement of k.indexes()) sql.exec(statement);
     sql.pragma(`user_version = ${VERSION}`);
   })();
-  // fresh statistics let the planner pick the kinds' indexes over a walk of every record
-  sql.pragma('optimize = 0x10002');
 }

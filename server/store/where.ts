@@ -51,9 +51,10 @@ export class Where {
 
   /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
   dates(name: string, begin: string, end: string): this {
-    // the plain comparison can walk an index; the date part keeps the bound exact
-    if (begin) this.add(`${field(name)} >= ? AND substr(${field(name)}, 1, 10) >= ?`, begin, begin);
-    if (end) this.add(`${field(name)} <= ? AND substr(${field(name)}, 1, 10) <= ?`, `${end}\u{10FFFF}`, end);
+    // checked on the rows the list walks newest first, never a walk of its own: a date range
+    // covers most of a busy list, and sorting it costs more than reading the page in order
+    if (begin) this.add(`substr(${field(name)}, 1, 10) >= ?`, begin);
+    if (end) this.add(`substr(${field(name)}, 1, 10) <= ?`, end);
     return this;
   }
 
