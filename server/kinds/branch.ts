@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { Where } from '../store/where.ts';
 import { Kind, type Stored } from './kind.ts';
 import { codes, text } from './text.ts';
 
@@ -27,6 +28,20 @@ export const RELATIONS = codes({ '1': '自营', '2': '加盟' });
 /** The company's branches in the order they were set up (the first one is the head branch). */
 export function branchesOf(db: Db, companyId: number): Stored<Branch>[] {
   return branches.list(db, companyId, undefined, { order: 'id' });
+}
+
+/** The administration list's filters: parts of the name, manager and phone, the relation ("1" when unset). */
+export function branchWhere(f: {
+  branchname: string;
+  branchrelation: string;
+  branchheader: string;
+  branchheaderphone: string;
+}): Where {
+  return new Where()
+    .contains('branchname', f.branchname)
+    .code('branchrelation', f.branchrelation, ['', '0'], '1')
+    .contains('branchherdername', f.branchheader)
+    .contains('branchherderphone', f.branchheaderphone);
 }
 
 /** A branch as the administration list reads it. */

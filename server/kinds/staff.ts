@@ -1,6 +1,6 @@
 import { type User, userById } from '../auth.ts';
 import type { Db, Row } from '../db.ts';
-import { escapeLike } from '../store/where.ts';
+import { field, Where } from '../store/where.ts';
 import { codes, text } from './text.ts';
 
 // Staff are the users of the sign-in module: their mobile, password hash and profile (`data`).
@@ -49,32 +49,23 @@ export interface StaffFilter {
 
 type UserRow = { id: number; company_id: number; mobile: string; data: string };
 
-const profile = (name: string) => `CAST(json_extract(data, '$.${name}') AS TEXT)`;
+// the mobile is a column of its own, the rest is the profile's JSON
+const column = (name: string) => (name === 'mobile' ? 'mobile' : field(name));
 
 /** The company's staff that match, in the order added; -1 and 0 (and the empty text) select all. */
 export function staffOf(db: Db, companyId: number, f: StaffFilter): User[] {
-  const terms = ['company_id = ?'];
-  const params: unknown[] = [companyId];
-  const like = (sql: string, v: string) => {
-    if (!v) return;
-    terms.push(`${sql} LIKE ? ESCAPE '\\'`);
-    params.push(`%${escapeLike(v)}%`);
-  };
-  const is = (sql: string, v: string, all: string) => {
-    if (!v || v === all) return;
-    terms.push(`${sql} = ?`);
-    params.push(v);
-  };
-  like(profile('username'), f.username.trim());
-  like('mobile', f.mobile.trim());
-  is(`coalesce(${profile('sex')}, '1')`, f.sex, '-1');
-  is(`coalesce(${profile('branchid')}, '')`, f.branchid, '0');
-  // 0 is what the list sends before any query, so it means every group
-  is(`coalesce(${profile('permissionid')}, '')`, f.permissionid, '0');
-  is(`coalesce(${profile('del_flag')}, '0')`, f.del_flag, '-1');
+  const w = new Where(column)
+    .add('company_id = ?', companyId)
+    .contains('username', f.username.trim())
+    .contains('mobile', f.mobile.trim())
+    .code('sex', f.sex, ['', '-1'], '1')
+    .code('branchid', f.branchid)
+    // 0 is what the list sends before any query, so it means every group
+    .code('permissionid', f.permissionid)
+    .code('del_flag', f.del_flag, ['', '-1'], '0');
   const rows = db.sql
-    .prepare(`SELECT id, company_id, mobile, data FROM users WHERE ${terms.join(' AND ')} ORDER BY id`)
-    .all(...params) as UserRow[];
+    .prepare(`SELECT id, company_id, mobile, data FROM users WHERE ${w.sql} ORDER BY id`)
+    .all(...w.params) as UserRow[];
   return rows.map((r) => ({ id: r.id, companyId: r.company_id, mobile: r.mobile, data: JSON.parse(r.data) }));
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { field, Where } from '../store/where.ts';
+import { Where } from '../store/where.ts';
 import { branches } from './branch.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
@@ -121,8 +121,7 @@ export function truckWhere(f: {
     .contains('licensenum', f.licensenum)
     .contains('drivername', f.drivername)
     .contains('driverphone', f.driverphone)
-    .code('truckowner', f.truckowner);
-  if (f.truckstate !== '' && f.truckstate !== '0')
-    w.add(`coalesce(nullif(${field('truckstate')}, ''), '1') = ?`, f.truckstate);
+    .code('truckowner', f.truckowner)
+    .code('truckstate', f.truckstate, ['', '0'], '1');
   return w;
 }

@@ -101,10 +101,8 @@ export interface WaybillFilter {
 
 export function waybillWhere(f: WaybillFilter): Where {
   const sms = f.messagestatus ?? '';
-  const w = new Where();
-  if (sms !== '' && sms !== '0')
-    w.add(`coalesce(nullif(${field('messagestatus')}, ''), '0') = ?`, String(Number(sms) - 1));
-  return w
+  return new Where()
+    .code('messagestatus', sms === '' || sms === '0' ? '' : String(Number(sms) - 1), [''], '0')
     .exact('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('mstation', f.branchid)

@@ -1,13 +1,9 @@
 import type { Db } from '../db.ts';
-import { type Branch, branches, branchesOf, branchRow, resolveDestinations } from '../kinds/branch.ts';
-import { text } from '../kinds/text.ts';
+import { type Branch, branches, branchRow, branchWhere, resolveDestinations } from '../kinds/branch.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The branches of the token's company, as the administration keeps them.
-
-/** A text filter: empty matches all, otherwise the value holds the text. */
-const holds = (value: unknown, filter: string) => filter === '' || text(value).includes(filter);
 
 function branchValues(db: Db, companyId: number, form: Form, managerKey: string): Branch {
   return {
@@ -29,16 +25,13 @@ function branchValues(db: Db, companyId: number, form: Form, managerKey: string)
 export const branchOperations: ServerModule = {
   register(r: Router) {
     r.op('/mFinance/queryBranchListbycompanyid', ({ db, form, companyId }) => {
-      const relation = form.get('branchrelation');
-      // a company has a handful of branches: they are filtered as they are read
-      const list = branchesOf(db, companyId).filter(
-        (b) =>
-          holds(b.branchname, form.get('branchname')) &&
-          (relation === '' || relation === '0' || (text(b.branchrelation) || '1') === relation) &&
-          holds(b.branchherdername, form.get('branchheader')) &&
-          holds(b.branchherderphone, form.get('branchheaderphone')),
-      );
-      return listAnswer('list', list.map(branchRow));
+      const where = branchWhere({
+        branchname: form.get('branchname'),
+        branchrelation: form.get('branchrelation'),
+        branchheader: form.get('branchheader'),
+        branchheaderphone: form.get('branchheaderphone'),
+      });
+      return listAnswer('list', branches.list(db, companyId, where, { order: 'id' }).map(branchRow));
     });
     r.op('/mFinance/AddBranch', ({ db, form, companyId }) => {
       const v = branchValues(db, companyId, form, 'branchherder');

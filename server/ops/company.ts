@@ -61,11 +61,11 @@ export const companyOperations: ServerModule = {
     r.op('/tms/commonapi/doupload', upload);
     r.op('/mTransfer/modifypassword', {
       // both hash, so they run before the transaction
-      prepare: ({ db, form, user }) => {
+      prepare: async ({ db, form, user }) => {
         const next = form.get('newpassword');
         return {
-          known: checkPassword(db, user.id, form.get('oldpassword')),
-          next: next ? hashPassword(next) : undefined,
+          known: await checkPassword(db, user.id, form.get('oldpassword')),
+          next: next ? await hashPassword(next) : undefined,
         };
       },
       run: ({ db, user }, { known, next }) => {

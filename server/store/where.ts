@@ -27,6 +27,9 @@ export class Where {
   readonly terms: string[] = [];
   readonly params: unknown[] = [];
 
+  /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
+  constructor(private readonly column: (name: string) => string = field) {}
+
   /** A term of SQL written in the code, with its bound values. */
   add(sql: string, ...params: unknown[]): this {
     this.terms.push(sql);
@@ -36,25 +39,30 @@ export class Where {
 
   /** The field equals the value exactly; the empty value is no filter. */
   exact(name: string, value: string): this {
-    return value === '' ? this : this.add(`${field(name)} = ?`, value);
+    return value === '' ? this : this.add(`${this.column(name)} = ?`, value);
   }
 
-  /** A code filter: the empty text and "0" (the query frames' "全部") select all. */
-  code(name: string, value: string, all: readonly string[] = ['', '0']): this {
-    return all.includes(value) ? this : this.add(`${field(name)} = ?`, value);
+  /**
+   * A code filter: the values in `all` (the query frames' "全部": the empty text and "0") select
+   * all; a record without the field counts as `absent`.
+   */
+  code(name: string, value: string, all: readonly string[] = ['', '0'], absent?: string): this {
+    if (all.includes(value)) return this;
+    const col = absent === undefined ? this.column(name) : `coalesce(nullif(${this.column(name)}, ''), ?)`;
+    return absent === undefined ? this.add(`${col} = ?`, value) : this.add(`${col} = ?`, absent, value);
   }
 
   /** The field holds the text; the empty text is no filter. */
   contains(name: string, text: string): this {
-    return text === '' ? this : this.add(`${field(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
+    return text === '' ? this : this.add(`${this.column(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
   }
 
   /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
   dates(name: string, begin: string, end: string): this {
     // checked on the rows the list walks newest first, never a walk of its own: a date range
     // covers most of a busy list, and sorting it costs more than reading the page in order
-    if (begin) this.add(`substr(${field(name)}, 1, 10) >= ?`, begin);
-    if (end) this.add(`substr(${field(name)}, 1, 10) <= ?`, end);
+    if (begin) this.add(`substr(${this.column(name)}, 1, 10) >= ?`, begin);
+    if (end) this.add(`substr(${this.column(name)}, 1, 10) <= ?`, end);
     return this;
   }
 
