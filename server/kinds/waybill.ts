@@ -99,6 +99,20 @@ export interface WaybillFilter {
   messagestatus?: string;
 }
 
+/** The filter fields of a list request, under the names the phone sends them. */
+export function waybillFilterOf(get: (name: string) => string): Required<WaybillFilter> {
+  return {
+    listnum: get('listnum'),
+    begintime: get('begintime'),
+    endtime: get('endtime'),
+    branchid: get('branchid'),
+    liststatus: get('liststatus'),
+    consignor: get('consignor'),
+    consignee: get('consignee'),
+    messagestatus: get('messagestatus'),
+  };
+}
+
 export function waybillWhere(f: WaybillFilter): Where {
   const sms = f.messagestatus ?? '';
   return new Where()

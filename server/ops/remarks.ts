@@ -1,5 +1,5 @@
 import { changeLog, changeRow, changeWhere } from '../kinds/changeLog.ts';
-import { waybillRow, waybills, waybillWhere, withRemark } from '../kinds/waybill.ts';
+import { waybillFilterOf, waybillRow, waybills, waybillWhere, withRemark } from '../kinds/waybill.ts';
 import { listAnswer, type Router } from '../router.ts';
 import { pageOf } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
@@ -9,16 +9,8 @@ import type { ServerModule } from './module.ts';
 export const remarks: ServerModule = {
   register(r: Router) {
     r.op('/mFinance/queryOrderListNote', ({ db, companyId, form }) => {
-      const f = (k: string) => form.get(k);
-      const where = waybillWhere({
-        listnum: f('listnum'),
-        begintime: f('begintime'),
-        endtime: f('endtime'),
-        branchid: f('branchid'),
-        liststatus: f('liststatus'),
-        consignor: f('consignor'),
-        consignee: f('consignee'),
-      });
+      // the remarked waybills know no SMS filter
+      const where = waybillWhere({ ...waybillFilterOf((k) => form.get(k)), messagestatus: '' });
       withRemark(where);
       return listAnswer('order_list', waybills.list(db, companyId, where).map(waybillRow));
     });

@@ -3,7 +3,14 @@ import { branches } from '../kinds/branch.ts';
 import { SMS_KIND, smsNotices } from '../kinds/smsNotice.ts';
 import { quotasOf, smsQuotas } from '../kinds/smsQuota.ts';
 import { text } from '../kinds/text.ts';
-import { onBatch, waybillByNumber, waybillRow, waybills, waybillWhere } from '../kinds/waybill.ts';
+import {
+  onBatch,
+  waybillByNumber,
+  waybillFilterOf,
+  waybillRow,
+  waybills,
+  waybillWhere,
+} from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
 import { pageOf } from '../store/where.ts';
@@ -18,18 +25,8 @@ const SMS_FAILED = '2';
 export const waybillList: ServerModule = {
   register(r: Router) {
     r.op('/mFinance/queryOrderListByuid', ({ db, companyId, form }) => {
-      const f = (k: string) => form.get(k);
-      const where = waybillWhere({
-        listnum: f('listnum'),
-        begintime: f('begintime'),
-        endtime: f('endtime'),
-        branchid: f('branchid'),
-        liststatus: f('liststatus'),
-        consignor: f('consignor'),
-        consignee: f('consignee'),
-        messagestatus: f('messagestatus'),
-      });
-      const rows = waybills.list(db, companyId, where, pageOf(f('pagenum'), f('items')));
+      const where = waybillWhere(waybillFilterOf((k) => form.get(k)));
+      const rows = waybills.list(db, companyId, where, pageOf(form.get('pagenum'), form.get('items')));
       return listAnswer('order_list', rows.map(waybillRow));
     });
 
