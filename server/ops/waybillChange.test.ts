@@ -145,6 +145,8 @@ describe('the change request', () => {
     ['a malformed amount', { price_g: '3e2', price_reason: 'x' }],
     ['a malformed count on any goods line', { goodsnum_g: '20/x/0', goodsname1_reason: 'x' }],
     ['an unknown payment way', { payid_g: '9_x', payway_reason: 'x' }],
+    ['"constructor" as the delivery way', { giveid_g: 'constructor', giveway_reason: 'x' }],
+    ['"toString" as the pick-up', { pick_g: 'toString', pick_reason: 'x' }],
     ['a branch of no branch', { mstation_g: '99999_X', mstation_reason: 'x' }],
   ])('refuses %s and changes nothing', async (_n, given) => {
     const t = await withWaybills();
