@@ -25,6 +25,7 @@ const call = (path: string, fields: Record<string, string>) =>
     Envelope & { data: Record<string, unknown> }
   >;
 
+const RARE = '独一家物流';
 const CONSIGNORS = Array.from({ length: 100 }, (_, i) => `发货人${String(i).padStart(3, '0')}`);
 
 /** `n` waybills of the company, opened over the last six days, a hundred consignors in turn. */
@@ -40,7 +41,8 @@ function fill(companyId: number, n: number): string {
           bstation: '上海总部',
           estation: '杭州',
           mstation: '2',
-          bpersonname: CONSIGNORS[i % CONSIGNORS.length],
+          // one consignor with a single waybill among the oldest
+          bpersonname: i === 7 ? RARE : CONSIGNORS[i % CONSIGNORS.length],
           epersonname: `收货人${i % 37}`,
           goodsname: '服装/无/无',
           price: '100',
@@ -75,7 +77,8 @@ async function main() {
   const rows: [string, number[]][] = [
     ['waybill list, first page', []],
     ['lookup by number', []],
-    ['consignor filter, first page', []],
+    ['consignor filter (1 in 100), first page', []],
+    ['consignor filter (1 waybill), first page', []],
     ['reference: reading every waybill', []],
   ];
   for (const [i, size] of SIZES.entries()) {
@@ -112,14 +115,15 @@ async function main() {
     rows[1]![1].push(await time(() => list({ listnum: number })));
     rows[2]![1].push(await time(() => list({ consignor: CONSIGNORS[42]! })));
     // what every list did before the indexes: read and parse all of the company's waybills
-    rows[3]![1].push(await time(() => db.all(waybills.name, company.companyId).length, 15));
+    rows[3]![1].push(await time(() => list({ consignor: RARE })));
+    rows[4]![1].push(await time(() => db.all(waybills.name, company.companyId).length, 15));
   }
   const pad = (s: string, n: number) => s.padEnd(n);
   const num = (x: number) => x.toFixed(3).padStart(10);
   console.log(`median of ${RUNS} runs (the reference: 15), milliseconds, by waybills of the company`);
-  console.log(`${pad('operation', 34)}${'1,000'.padStart(10)}${'50,000'.padStart(10)}${'ratio'.padStart(9)}`);
+  console.log(`${pad('operation', 42)}${'1,000'.padStart(10)}${'50,000'.padStart(10)}${'ratio'.padStart(9)}`);
   for (const [label, [a, b]] of rows)
-    console.log(`${pad(label, 34)}${num(a!)}${num(b!)}${(b! / a!).toFixed(1).padStart(9)}`);
+    console.log(`${pad(label, 42)}${num(a!)}${num(b!)}${(b! / a!).toFixed(1).padStart(9)}`);
   db.close();
   rmSync(dir, { recursive: true, force: true });
 }

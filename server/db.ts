@@ -54,9 +54,13 @@ export class Db {
     return r ? parse(r) : undefined;
   }
 
-  /** Records of a kind by a WHERE clause the kind built from fixed fragments and bound values. */
-  select(sql: string, params: unknown[]): Row[] {
-    return (this.sql.prepare(`SELECT id, data FROM records WHERE ${sql}`).all(...params) as Stored[]).map(
+  /**
+   * Records of a kind by a WHERE clause the kind built from fixed fragments and bound values;
+   * `index` names the kind's index the search walks when the kind knows better than the planner.
+   */
+  select(sql: string, params: unknown[], index?: string): Row[] {
+    const from = index ? `records INDEXED BY ${index}` : 'records';
+    return (this.sql.prepare(`SELECT id, data FROM ${from} WHERE ${sql}`).all(...params) as Stored[]).map(
       parse,
     );
   }

@@ -2,6 +2,9 @@ import type { Db } from '../db.ts';
 import { field, type Page, Where } from '../store/where.ts';
 import type { Statuses } from './status.ts';
 
+/** The newest rows a part-of-text filter reads first: a frequent name fills its page from them. */
+const RECENT = 1000;
+
 /** A stored record of a kind: its shape, its row id and whatever older forms stored beside it. */
 export type Stored<T> = T & { id: number } & Record<string, unknown>;
 
@@ -82,6 +85,8 @@ export class Kind<T extends object> {
 
   /** The company's records that match, newest first, one page when asked. */
   list(db: Db, companyId: number, where: Where = new Where(), o: ListOptions = {}): Stored<T>[] {
+    if (where.through && o.limit !== undefined && o.order === undefined)
+      return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
     const [sql, params] = this.scope(companyId, where);
     const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
     const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
@@ -89,6 +94,33 @@ export class Kind<T extends object> {
       ...params,
       ...extra,
     ]) as Stored<T>[];
+  }
+
+  /**
+   * A page, newest first, of a list filtered by part of a text: no index can seek that, so the
+   * newest rows are read first (a frequent name fills the page from them), and only what they
+   * lack comes from walking the field's index, which holds the text without reading the rows.
+   */
+  private search(db: Db, companyId: number, where: Where, through: string, page: Page): Stored<T>[] {
+    if (!this.indexed.includes(through)) throw new Error(`${this.name} has no index on ${through}`);
+    const [sql, params] = this.scope(companyId, where);
+    const [edge] = db.select(`kind = '${this.name}' AND company_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?`, [
+      companyId,
+      RECENT - 1,
+    ]);
+    const want = page.offset + page.limit;
+    const recent = db.select(`${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`, [
+      ...params,
+      ...(edge ? [edge.id] : []),
+      want,
+    ]);
+    if (!edge || recent.length >= want) return recent.slice(page.offset) as Stored<T>[];
+    const older = db.select(
+      `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
+      [...params, edge.id, want - recent.length],
+      `${this.name}_${through}`,
+    );
+    return [...recent, ...older].slice(page.offset) as Stored<T>[];
   }
 
   /** The oldest record that matches (lookups by number take the first one stored). */

@@ -115,14 +115,21 @@ export function waybillFilterOf(get: (name: string) => string): Required<Waybill
 
 export function waybillWhere(f: WaybillFilter): Where {
   const sms = f.messagestatus ?? '';
-  return new Where()
-    .code('messagestatus', sms === '' || sms === '0' ? '' : String(Number(sms) - 1), [''], '0')
+  // the party names come first: walking their index, SQLite tests them before it reads a row
+  const w = new Where()
+    .contains('bpersonname', f.consignor.trim())
+    .contains('epersonname', f.consignee.trim())
     .exact('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('mstation', f.branchid)
     .code('status', f.liststatus)
-    .contains('bpersonname', f.consignor.trim())
-    .contains('epersonname', f.consignee.trim());
+    .code('messagestatus', sms === '' || sms === '0' ? '' : String(Number(sms) - 1), [''], '0');
+  // a number finds its row through its own index; a party's name through the party's
+  if (!f.listnum.trim()) {
+    if (f.consignor.trim()) w.via('bpersonname');
+    else if (f.consignee.trim()) w.via('epersonname');
+  }
+  return w;
 }
 
 const REMARKS = ['note', 'sign_note', 'audit_note', 'settlementnote'];

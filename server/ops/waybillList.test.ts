@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { batches } from '../kinds/batch.ts';
 import { smsNotices } from '../kinds/smsNotice.ts';
 import { smsQuotas } from '../kinds/smsQuota.ts';
-import { waybillByNumber, waybills } from '../kinds/waybill.ts';
+import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
+import { testServer } from '../testing.ts';
 import { LIST, withWaybills } from './waybillFixture.ts';
 
 describe('the waybill list operation', () => {
@@ -151,5 +152,38 @@ describe('SMS notices', () => {
     });
     expect(r.return_code).not.toBe(0);
     expect(r.data.message).toBeTruthy();
+  });
+});
+
+describe('a party filter over a long list', () => {
+  it('pages the same rows whether they are among the newest or far behind them', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const c = s.demo.standard.companyId;
+    const wanted: string[] = [];
+    s.db.tx(() => {
+      for (let i = 0; i < 1600; i++) {
+        const name = i % 97 === 0 ? '远方五金' : `发货人${i % 13}`;
+        const w = insertWaybill(s.db, c, { bpersonname: name, epersonname: '收货人' }, '2020-02-01 10:00:00');
+        if (name === '远方五金') wanted.unshift(String(w.listnum));
+      }
+    });
+    const page = async (pagenum: number) =>
+      (
+        (
+          await s.call(LIST, {
+            token,
+            begintime: '2020-02-01',
+            endtime: '2020-02-01',
+            consignor: '远方',
+            pagenum: String(pagenum),
+            items: '10',
+          })
+        ).data.order_list as Record<string, unknown>[] | undefined
+      )?.map((r) => r.listnum) ?? [];
+    const got = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    expect(wanted).toHaveLength(17);
+    expect(got).toEqual(wanted);
+    expect(await page(4)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { insertWaybill } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 /** Runs an operation and answers the query plan of every records query it made. */
@@ -10,11 +11,13 @@ async function plans(run: () => Promise<unknown>, db: Awaited<ReturnType<typeof 
   const seen = [...select.mock.calls, ...count.mock.calls];
   select.mockRestore();
   count.mockRestore();
-  return seen.map(([sql, params]) =>
+  return seen.map(([sql, params, index]) =>
     (
-      db.sql.prepare(`EXPLAIN QUERY PLAN SELECT id, data FROM records WHERE ${sql}`).all(...params) as {
-        detail: string;
-      }[]
+      db.sql
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT id, data FROM records${index ? ` INDEXED BY ${index}` : ''} WHERE ${sql}`,
+        )
+        .all(...params) as { detail: string }[]
     )
       .map((r) => r.detail)
       .join(' | '),
@@ -77,5 +80,18 @@ describe('the lookups and list filters', () => {
         if (/queryOrderListByuid|queryMessageLogList/.test(path))
           expect(plan, path).not.toContain('TEMP B-TREE');
       }
+  });
+
+  it('find a party in a long list through the party’s index once the newest rows run out', async () => {
+    const s = await signedIn();
+    s.db.tx(() => {
+      for (let i = 0; i < 1100; i++)
+        insertWaybill(s.db, s.c, { bpersonname: `发货人${i}`, epersonname: '收货人' }, '2020-02-01 10:00:00');
+    });
+    const found = await plans(
+      () => s.call('/mFinance/queryOrderListByuid', { token: s.token, consignor: '无此人' }),
+      s.db,
+    );
+    expect(found.at(-1)).toContain('USING INDEX waybill_bpersonname ');
   });
 });

@@ -27,8 +27,17 @@ export class Where {
   readonly terms: string[] = [];
   readonly params: unknown[] = [];
 
+  /** The indexed field a page walks when a part-of-text filter would have it walk every row. */
+  through: string | undefined;
+
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
+
+  /** Has a page search the index of `name` when the newest rows do not fill it. */
+  via(name: string): this {
+    this.through = name;
+    return this;
+  }
 
   /** A term of SQL written in the code, with its bound values. */
   add(sql: string, ...params: unknown[]): this {
