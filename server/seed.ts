@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { addUser } from './auth.ts';
+import { addUser, hashPassword } from './auth.ts';
 import type { Db } from './db.ts';
 import { branches } from './kinds/branch.ts';
 import { setCompany } from './kinds/company.ts';
+import { insertStaff } from './kinds/staff.ts';
 import { modules } from './ops/index.ts';
 import type { Demo } from './ops/module.ts';
 import { seedWaybills } from './seeds/waybills.ts';
@@ -145,9 +146,11 @@ export function seed(db: Db, password: string, now: Date = new Date()): Demo {
       DEMO_MOBILES.tripartite,
       password,
     );
+    // only the clerk signs in; the others stand in the staff list, under a password no one knows
+    const unknown = hashPassword(randomBytes(12).toString('base64url'));
     const staff = STAFF.map(([mobile, username, permissionid, branch, sex, del_flag]) => {
       const branchid = standard.branchIds[branch]!;
-      return addUser(db, standard.companyId, mobile, password, {
+      const data = {
         username,
         branchid,
         permissionid,
@@ -158,12 +161,15 @@ export function seed(db: Db, password: string, now: Date = new Date()): Demo {
         // a regional manager looks after the head branch and Hangzhou
         areabranchid: permissionid === '5' ? `${branchid},${standard.branchIds[1]}` : '',
         areabranchname: permissionid === '5' ? 'SH,HZ' : '',
-      });
+      };
+      return mobile === DEMO_MOBILES.clerk
+        ? addUser(db, standard.companyId, mobile, password, data).id
+        : insertStaff(db, standard.companyId, mobile, unknown, data);
     });
     const demo: Demo = {
       standard: { companyId: standard.companyId, userId: standard.userId, mobile: standard.mobile },
       tripartite: { companyId: tripartite.companyId, userId: tripartite.userId, mobile: tripartite.mobile },
-      clerk: { companyId: standard.companyId, userId: staff[0]!.id, mobile: DEMO_MOBILES.clerk },
+      clerk: { companyId: standard.companyId, userId: staff[0]!, mobile: DEMO_MOBILES.clerk },
       password,
       now,
     };
