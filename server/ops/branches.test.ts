@@ -5,16 +5,13 @@ import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];
 
-async function setup() {
-  const s = await signedIn();
-  return { ...s, t1: s.token, t2: s.other };
-}
+const setup = signedIn;
 
 describe('branches', () => {
   it('adds with the add keys, modifies with the modify keys, and answers labels', async () => {
-    const { call, t1, t2 } = await setup();
+    const { call, token, other } = await setup();
     const add = await call('/mFinance/AddBranch', {
-      token: t1,
+      token,
       branchname: '无锡分部',
       branchcode: 'WX',
       branchherder: '钱经理',
@@ -40,8 +37,8 @@ describe('branches', () => {
           ...f,
         })
       ).data.list as Rows | undefined) ?? [];
-    const [wx] = await query(t1, { branchrelation: '2' });
-    const hz = (await query(t1, { branchname: '杭州' }))[0]!;
+    const [wx] = await query(token, { branchrelation: '2' });
+    const hz = (await query(token, { branchname: '杭州' }))[0]!;
     expect(wx).toMatchObject({
       branchname: '无锡分部',
       branchheader: '钱经理',
@@ -50,16 +47,16 @@ describe('branches', () => {
       // a name the company knows gets its branch id
       arriveaddress: `杭州_${hz.branchid},远方`,
     });
-    expect((await query(t1, { branchrelation: '1' })).map((b) => b.branchname)).not.toContain('无锡分部');
-    expect(await query(t2, { branchname: '无锡' })).toEqual([]);
+    expect((await query(token, { branchrelation: '1' })).map((b) => b.branchname)).not.toContain('无锡分部');
+    expect(await query(other, { branchname: '无锡' })).toEqual([]);
     // the shared branch list sees the new branch under the manager key it keeps
-    expect(await query(t1, { branchheader: '钱', branchheaderphone: '0009' })).toHaveLength(1);
+    expect(await query(token, { branchheader: '钱', branchheaderphone: '0009' })).toHaveLength(1);
 
     const id = wx!.branchid!;
     expect(
       (
         await call('/mFinance/ModifyBranchinfo', {
-          token: t2,
+          token: other,
           branchid: id,
           branchname: 'x',
           branchcode: 'x',
@@ -67,7 +64,7 @@ describe('branches', () => {
       ).return_code,
     ).toBe(CODE.notFound);
     await call('/mFinance/ModifyBranchinfo', {
-      token: t1,
+      token,
       branchid: id,
       branchname: '无锡分部',
       branchcode: 'WX',
@@ -76,15 +73,15 @@ describe('branches', () => {
       branchrelation: '1',
       arriveaddress: wx!.arriveaddress!,
     });
-    expect((await query(t1, { branchname: '无锡' }))[0]).toMatchObject({
+    expect((await query(token, { branchname: '无锡' }))[0]).toMatchObject({
       branchheader: '孙经理',
       branchrelation: '自营',
       arriveaddress: `杭州_${hz.branchid},远方`,
     });
-    expect((await call('/mFinance/abolishBranch', { token: t2, branchid: id })).return_code).toBe(
+    expect((await call('/mFinance/abolishBranch', { token: other, branchid: id })).return_code).toBe(
       CODE.notFound,
     );
-    expect((await call('/mFinance/abolishBranch', { token: t1, branchid: id })).return_code).toBe(0);
-    expect(await query(t1, { branchname: '无锡' })).toEqual([]);
+    expect((await call('/mFinance/abolishBranch', { token, branchid: id })).return_code).toBe(0);
+    expect(await query(token, { branchname: '无锡' })).toEqual([]);
   });
 });

@@ -5,10 +5,7 @@ import { signedIn, type testServer } from '../testing.ts';
 
 type Rows = Record<string, string>[];
 
-async function setup() {
-  const s = await signedIn();
-  return { ...s, t1: s.token, t2: s.other };
-}
+const setup = signedIn;
 
 const truck = (token: string, plate: string, extra: Record<string, string> = {}) => ({
   token,
@@ -49,21 +46,21 @@ describe('trucks', () => {
 
   it('refuses a plate the company has, takes one another company has', async () => {
     const s = await setup();
-    const { call, t1, t2 } = s;
-    expect((await call('/mFinance/addTrucks', truck(t1, '沪Z00001'))).return_code).toBe(0);
-    expect((await call('/mFinance/addTrucks', truck(t1, '沪Z00001'))).return_code).toBe(CODE.plateExists);
+    const { call, token, other } = s;
+    expect((await call('/mFinance/addTrucks', truck(token, '沪Z00001'))).return_code).toBe(0);
+    expect((await call('/mFinance/addTrucks', truck(token, '沪Z00001'))).return_code).toBe(CODE.plateExists);
     // the branches of another company are not arrival branches
-    expect((await call('/mFinance/addTrucks', truck(t2, '沪Z00001'))).return_code).toBe(CODE.notFound);
+    expect((await call('/mFinance/addTrucks', truck(other, '沪Z00001'))).return_code).toBe(CODE.notFound);
     const own = String(s.db.all('branch', s.demo.tripartite.companyId)[0]!.id);
     expect(
-      (await call('/mFinance/addTrucks', truck(t2, '沪Z00001', { arrivalBranchid: own }))).return_code,
+      (await call('/mFinance/addTrucks', truck(other, '沪Z00001', { arrivalBranchid: own }))).return_code,
     ).toBe(0);
   });
 
   it('answers labels, the arrival ids and codes, and the ID card back as driverlicense', async () => {
-    const { call, t1 } = await setup();
-    await call('/mFinance/addTrucks', truck(t1, '沪Z00002'));
-    const [row] = await list(call, t1, { licensenum: 'Z00002' });
+    const { call, token } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00002'));
+    const [row] = await list(call, token, { licensenum: 'Z00002' });
     expect(row).toMatchObject({
       trucktype: '平板车',
       truckowner: '外调车辆',
@@ -76,16 +73,16 @@ describe('trucks', () => {
   });
 
   it('filters by kind, text and codes; "0" and empty mean all', async () => {
-    const { call, t1 } = await setup();
-    await call('/mFinance/addTrucks', truck(t1, '沪Z00003', { trucktype: '8', truckowner: '3' }));
-    const plates = async (f: Record<string, string>) => (await list(call, t1, f)).map((r) => r.licensenum);
+    const { call, token } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00003', { trucktype: '8', truckowner: '3' }));
+    const plates = async (f: Record<string, string>) => (await list(call, token, f)).map((r) => r.licensenum);
     expect(await plates({ truck_form: '2' })).toEqual(['沪C24680', '沪Z00003']);
     expect(await plates({ truck_form: '1' })).toEqual(['沪A12345', '沪B67890', '沪D13579', '沪E97531']);
     expect(await plates({ truck_form: '2', truckowner: '3', truckstate: '0' })).toEqual(['沪Z00003']);
     expect(await plates({ truck_form: '2', truckstate: '2' })).toEqual([]);
     expect(await plates({ truck_form: '1', drivername: '黄', driverphone: '0002' })).toEqual(['沪B67890']);
     const none = await call('/mFinance/queryTruckListByCompanyid', {
-      token: t1,
+      token,
       truck_form: '1',
       licensenum: '无此车',
     });
@@ -93,28 +90,26 @@ describe('trucks', () => {
   });
 
   it('modifies and deletes only within the company; an empty arrival keeps the stored one', async () => {
-    const { call, t1, t2 } = await setup();
-    await call('/mFinance/addTrucks', truck(t1, '沪Z00004'));
-    const rid = (await list(call, t1, { licensenum: 'Z00004' }))[0]!.rid!;
+    const { call, token, other } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00004'));
+    const rid = (await list(call, token, { licensenum: 'Z00004' }))[0]!.rid!;
     const modify = (token: string, extra: Record<string, string>) =>
       call('/mFinance/modifyTruckInfo', { ...truck(token, '沪Z00004', extra), rid });
-    expect((await modify(t2, {})).return_code).toBe(CODE.notFound);
+    expect((await modify(other, {})).return_code).toBe(CODE.notFound);
     expect(
-      (await modify(t1, { drivername: '新司机', arrivalBranchid: '', branchname: '' })).return_code,
+      (await modify(token, { drivername: '新司机', arrivalBranchid: '', branchname: '' })).return_code,
     ).toBe(0);
-    expect((await list(call, t1, { licensenum: 'Z00004' }))[0]).toMatchObject({
+    expect((await list(call, token, { licensenum: 'Z00004' }))[0]).toMatchObject({
       drivername: '新司机',
       arrivalBranchid: '2,3',
     });
     // the plate of another truck of the company is refused
-    expect((await modify(t1, { licensenum: '沪A12345' })).return_code).toBe(CODE.plateExists);
+    expect((await modify(token, { licensenum: '沪A12345' })).return_code).toBe(CODE.plateExists);
     expect(
-      (await call('/mTransfer/DeleteTruckInfo', { token: t2, licensenum: '沪Z00004' })).return_code,
+      (await call('/mTransfer/DeleteTruckInfo', { token: other, licensenum: '沪Z00004' })).return_code,
     ).toBe(CODE.notFound);
-    expect(
-      (await call('/mTransfer/DeleteTruckInfo', { token: t1, licensenum: '沪Z00004' })).return_code,
-    ).toBe(0);
-    expect(await list(call, t1, { licensenum: 'Z00004' })).toEqual([]);
+    expect((await call('/mTransfer/DeleteTruckInfo', { token, licensenum: '沪Z00004' })).return_code).toBe(0);
+    expect(await list(call, token, { licensenum: 'Z00004' })).toEqual([]);
   });
 
   it('refuses a stranger token', async () => {
