@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { KIND, waybillByNumber } from '../server/ops/records.ts';
+import { branches } from '../server/kinds/branch.ts';
+import { waybillByNumber, waybills } from '../server/kinds/waybill.ts';
 import { CREATE_FIELDS } from '../server/ops/waybillForm.ts';
 import { jobFor } from '../src/printing/dispatch.ts';
 import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
@@ -56,7 +57,7 @@ describe('opening a waybill in the browser', () => {
       status: 1,
       agent: '张三',
     });
-    expect(String(row.mstation)).toBe(String(app.db.all(KIND.branch, c)[1]!.id));
+    expect(String(row.mstation)).toBe(String(app.db.all(branches.name, c)[1]!.id));
 
     // the fresh form preselects the own branch again; this one is printed
     const form = await fill(page, '闵行五金厂');
@@ -67,7 +68,7 @@ describe('opening a waybill in the browser', () => {
     await expect.poll(() => form.locator('.party-name').first().inputValue()).toBe('');
 
     // the newest waybill is the printed one (the seed has waybills of its own)
-    const printedNo = String(app.db.all(KIND.waybill, c).at(-1)!.listnum);
+    const printedNo = String(app.db.all(waybills.name, c).at(-1)!.listnum);
     expect(printedNo).not.toBe(saved);
     const stored = waybillByNumber(app.db, c, printedNo)!;
     const record: Record<string, string> = { token: await store(page, 'token') };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KIND } from '../server/ops/records.ts';
-import { CHANGELOG } from '../server/ops/waybillList.ts';
+import { changeLog } from '../server/kinds/changeLog.ts';
+import { waybills } from '../server/kinds/waybill.ts';
 import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 
 describe('the waybill list in the browser', () => {
@@ -40,10 +40,11 @@ describe('the waybill list in the browser', () => {
     await expect.poll(() => page.locator('[data-page="wayBillConcel"]').count()).toBe(0);
     await expect.poll(() => list.innerText()).toContain('南京新建材');
     expect(await list.innerText()).not.toContain('南京建材市场');
-    const log = app.db.all(CHANGELOG, 1);
+    // the seed logged a change of its own, on another field
+    const log = app.db.all(changeLog.name, 1).filter((l) => l.fieldname === '收货人');
     expect(log.map((l) => [l.fieldname, l.oldvalue, l.newvalue, l.reason])).toEqual([
       ['收货人', '南京建材市场', '南京新建材', '客户更名'],
     ]);
-    expect(app.db.all(KIND.waybill, 1).some((w) => w.epersonname === '南京新建材')).toBe(true);
+    expect(app.db.all(waybills.name, 1).some((w) => w.epersonname === '南京新建材')).toBe(true);
   });
 });

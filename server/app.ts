@@ -2,9 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Db } from './db.ts';
-import { setUploadDir } from './ops/adminB.ts';
 import { modules } from './ops/index.ts';
-import { BodyTooLarge, type Envelope, Router, readForm } from './router.ts';
+import { BodyTooLarge, type Envelope, Router, readForm, type ServerEnv } from './router.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +22,10 @@ export interface AppOptions {
   db: Db;
   /** The built application; omitted in operation tests. */
   staticDir?: string;
-  /** Where uploads go. */
+  /** Where uploads go (DATA_DIR/uploads unless set). */
   uploadDir?: string;
+  /** The server's clock; tests set the time. */
+  clock?: () => Date;
   /** Extra routes (map tiles …) tried before the static files. */
   extra?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
@@ -70,7 +71,11 @@ function serveStatic(dir: string, url: URL, res: ServerResponse): void {
 /** The development server: the operations under their paths, and the built application. */
 export function createApp(o: AppOptions): Server {
   const router = buildRouter();
-  if (o.uploadDir) setUploadDir(o.uploadDir);
+  const env: ServerEnv = {
+    db: o.db,
+    clock: o.clock ?? (() => new Date()),
+    uploadDir: o.uploadDir ?? resolve(process.env.DATA_DIR ?? 'data', 'uploads'),
+  };
   return createServer(async (req, res) => {
     // a request line the URL parser rejects must not escape the handler and end the process
     const url = URL.canParse(req.url ?? '/', 'http://localhost')
@@ -83,7 +88,7 @@ export function createApp(o: AppOptions): Server {
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
         const form = await readForm(req);
-        const answer: Envelope = await router.run(o.db, url.pathname, form);
+        const answer: Envelope = await router.run(env, url.pathname, form);
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {
         // answered

@@ -1,31 +1,22 @@
 import Database from 'better-sqlite3';
+import { migrate } from './store/migrate.ts';
 
 /** A stored record: its row id and its fields as the server spells them. */
 export type Row = { id: number } & Record<string, unknown>;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS companies (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  company_id INTEGER NOT NULL REFERENCES companies(id),
-  mobile TEXT NOT NULL UNIQUE,
-  salt TEXT NOT NULL,
-  hash TEXT NOT NULL,
-  data TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created TEXT NOT NULL);
--- Business records of every kind (waybill, branch, customer, truck …) as JSON, scoped to a company:
--- the stand-in server keeps the central server's field names without a column per field.
-CREATE TABLE IF NOT EXISTS records (
-  id INTEGER PRIMARY KEY,
-  kind TEXT NOT NULL,
-  company_id INTEGER NOT NULL,
-  data TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS records_kind ON records(company_id, kind);
-CREATE TABLE IF NOT EXISTS counters (company_id INTEGER NOT NULL, name TEXT NOT NULL, value INTEGER NOT NULL, PRIMARY KEY (company_id, name));
-`;
+type Stored = { id: number; data: string };
 
+const parse = (r: Stored): Row => ({ ...JSON.parse(r.data), id: r.id });
+
+/**
+ * The SQLite file of the development server. Operations never reach `sql`: they go through the
+ * record kinds (`server/kinds/`), which own the queries; `sql` stays readable for the sign-in
+ * module, which keeps the users and tokens tables.
+ *
+ * @example
+ * const db = new Db(':memory:');
+ * db.tx(() => db.insert('branch', 1, { branchname: '上海总部' }));
+ */
 export class Db {
   readonly sql: Database.Database;
 
@@ -33,35 +24,51 @@ export class Db {
     this.sql = new Database(file);
     this.sql.pragma('journal_mode = WAL');
     this.sql.pragma('foreign_keys = ON');
-    this.sql.exec(SCHEMA);
+    // the party and plate filters match part of the text as it is written, capitals included
+    this.sql.pragma('case_sensitive_like = ON');
+    migrate(this.sql);
   }
 
   get isEmpty(): boolean {
     return (this.sql.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
   }
 
+  /** Runs `fn` in a transaction (a savepoint when one is open already); a throw undoes it all. */
   tx<T>(fn: () => T): T {
     return this.sql.transaction(fn)();
   }
 
-  /** Every record of a kind of one company, oldest first. */
+  /** Every record of a kind of one company, oldest first: for seeds and tests, never an operation. */
   all(kind: string, companyId: number): Row[] {
-    const rows = this.sql
-      .prepare('SELECT id, data FROM records WHERE company_id = ? AND kind = ? ORDER BY id')
-      .all(companyId, kind) as { id: number; data: string }[];
-    return rows.map((r) => ({ ...JSON.parse(r.data), id: r.id }));
+    return (
+      this.sql
+        .prepare('SELECT id, data FROM records WHERE company_id = ? AND kind = ? ORDER BY id')
+        .all(companyId, kind) as Stored[]
+    ).map(parse);
   }
 
   get(kind: string, companyId: number, id: number): Row | undefined {
     const r = this.sql
       .prepare('SELECT id, data FROM records WHERE company_id = ? AND kind = ? AND id = ?')
-      .get(companyId, kind, id) as { id: number; data: string } | undefined;
-    return r ? { ...JSON.parse(r.data), id: r.id } : undefined;
+      .get(companyId, kind, id) as Stored | undefined;
+    return r ? parse(r) : undefined;
   }
 
-  /** The first record of a kind whose field equals the value exactly. */
-  find(kind: string, companyId: number, field: string, value: unknown): Row | undefined {
-    return this.all(kind, companyId).find((r) => String(r[field] ?? '') === String(value ?? ''));
+  /**
+   * Records of a kind by a WHERE clause the kind built from fixed fragments and bound values;
+   * `index` names the kind's index the search walks when the kind knows better than the planner.
+   */
+  select(sql: string, params: unknown[], index?: string): Row[] {
+    const from = index ? `records INDEXED BY ${index}` : 'records';
+    return (this.sql.prepare(`SELECT id, data FROM ${from} WHERE ${sql}`).all(...params) as Stored[]).map(
+      parse,
+    );
+  }
+
+  count(sql: string, params: unknown[]): number {
+    return (
+      this.sql.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${sql}`).get(...params) as { n: number }
+    ).n;
   }
 
   insert(kind: string, companyId: number, data: Record<string, unknown>): Row {

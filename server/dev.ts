@@ -32,5 +32,6 @@ app.listen(port, host, () => {
   console.log('Demo accounts:');
   console.log(`  standard edition    ${DEMO_MOBILES.standard}`);
   console.log(`  tripartite edition  ${DEMO_MOBILES.tripartite}`);
+  console.log(`  standard, clerk     ${DEMO_MOBILES.clerk}`);
   console.log(`  password            ${passwordNote}`);
 });

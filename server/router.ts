@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
+import { timeText } from './time.ts';
 
 export interface UploadedFile {
   field: string;
@@ -28,10 +29,27 @@ export class Form {
   }
 }
 
-export interface OpContext {
+/** What the server hands every operation: the store, the clock and the upload folder. */
+export interface ServerEnv {
+  db: Db;
+  /** The time of the operation (tests set it). */
+  clock: () => Date;
+  /** Where uploads go. */
+  uploadDir: string;
+}
+
+/** The context of an operation that takes no token: it knows no user and no company. */
+export interface OpenContext {
   db: Db;
   form: Form;
-  /** The signed-in staff member (operations with auth). */
+  /** The operation's time, "YYYY-MM-DD HH:MM:SS". */
+  now: string;
+  uploadDir: string;
+}
+
+/** The context of an operation that takes company and operator from the token. */
+export interface OpContext extends OpenContext {
+  /** The signed-in staff member. */
   user: User;
   companyId: number;
 }
@@ -41,7 +59,17 @@ export type Envelope = { return_code: number | string; data?: unknown; message?:
   unknown
 >;
 
-export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
+/** An operation's work; it runs in one transaction, so it is synchronous. */
+export type OpHandler<C = OpContext> = (ctx: C) => Envelope;
+
+/**
+ * An operation with a step that must run before its transaction (hashing a password): `prepare`
+ * may be asynchronous, and `run` receives its result inside the transaction.
+ */
+export interface Prepared<C, P> {
+  prepare: (ctx: C) => P | Promise<P>;
+  run: (ctx: C, prepared: P) => Envelope;
+}
 
 export const ok = (data: unknown = {}): Envelope => ({ return_code: 0, data });
 export const fail = (code: number, message = '', data: unknown = {}): Envelope => ({
@@ -49,6 +77,15 @@ export const fail = (code: number, message = '', data: unknown = {}): Envelope =
   message,
   data,
 });
+
+/**
+ * A list answer: the rows under `member`, or no member at all when no row matches.
+ *
+ * @example
+ * listAnswer('order_list', []); // { return_code: 0, data: {} }
+ */
+export const listAnswer = (member: string, rows: readonly unknown[]): Envelope =>
+  ok(rows.length ? { [member]: rows } : {});
 
 /** Refusal codes of the stand-in server. */
 export const CODE = {
@@ -61,22 +98,39 @@ export const CODE = {
   departureOnly: -10242703,
 } as const;
 
-interface Op {
-  handler: OpHandler;
-  auth: boolean;
-}
+type Op =
+  | { auth: true; prepare?: (ctx: OpContext) => unknown; run: (ctx: OpContext, p: unknown) => Envelope }
+  | { auth: false; prepare?: (ctx: OpenContext) => unknown; run: (ctx: OpenContext, p: unknown) => Envelope };
 
+const split = <C, P>(h: OpHandler<C> | Prepared<C, P>) =>
+  typeof h === 'function'
+    ? { run: (ctx: C) => h(ctx) }
+    : { prepare: h.prepare, run: (ctx: C, p: unknown) => h.run(ctx, p as P) };
+
+/**
+ * The operations by path. Each runs in one transaction the router opens; a path registered twice
+ * stops the server at start.
+ *
+ * @example
+ * r.op('/mFinance/queryBranchList', ({ db, companyId }) => listAnswer('list', ...));
+ * r.open('/mFinance/queryOrderTrackLog', ({ db, form }) => ...);
+ */
 export class Router {
   private ops = new Map<string, Op>();
 
+  private add(path: string, op: Op): void {
+    if (this.ops.has(path)) throw new Error(`${path} is registered twice`);
+    this.ops.set(path, op);
+  }
+
   /** An operation that takes company and operator from the token. */
-  op(path: string, handler: OpHandler): void {
-    this.ops.set(path, { handler, auth: true });
+  op<P>(path: string, handler: OpHandler | Prepared<OpContext, P>): void {
+    this.add(path, { auth: true, ...split(handler) });
   }
 
   /** An operation that takes no token (sign-in, the track-log query). */
-  open(path: string, handler: OpHandler): void {
-    this.ops.set(path, { handler, auth: false });
+  open<P>(path: string, handler: OpHandler<OpenContext> | Prepared<OpenContext, P>): void {
+    this.add(path, { auth: false, ...split(handler) });
   }
 
   has(path: string): boolean {
@@ -87,13 +141,20 @@ export class Router {
     return [...this.ops.keys()];
   }
 
-  async run(db: Db, path: string, form: Form): Promise<Envelope> {
+  async run(env: ServerEnv, path: string, form: Form): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
-    if (!op.auth) return op.handler({ db, form, user: undefined as unknown as User, companyId: 0 });
+    const { db } = env;
+    const base: OpenContext = { db, form, now: timeText(env.clock()), uploadDir: env.uploadDir };
+    if (!op.auth) {
+      const p = await op.prepare?.(base);
+      return db.tx(() => op.run(base, p));
+    }
     const user = userByToken(db, form.get('token'));
     if (!user) return fail(CODE.badToken, 'token失效');
-    return op.handler({ db, form, user, companyId: user.companyId });
+    const ctx: OpContext = { ...base, user, companyId: user.companyId };
+    const p = await op.prepare?.(ctx);
+    return db.tx(() => op.run(ctx, p));
   }
 }
 

@@ -1,10 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { addUser } from './auth.ts';
+import { addUser, hashPassword } from './auth.ts';
 import type { Db } from './db.ts';
+import { branches } from './kinds/branch.ts';
+import { setCompany } from './kinds/company.ts';
+import { insertStaff } from './kinds/staff.ts';
 import { modules } from './ops/index.ts';
 import type { Demo } from './ops/module.ts';
+import { seedWaybills } from './seeds/waybills.ts';
 
-export const DEMO_MOBILES = { standard: '13800000001', tripartite: '13800000002' } as const;
+export const DEMO_MOBILES = {
+  standard: '13800000001',
+  tripartite: '13800000002',
+  /** the standard edition's clerk (开单员), an ordinary group */
+  clerk: '13800000003',
+} as const;
 
 /** The demo accounts' password: DEMO_PASSWORD, or a fresh one printed once when seeding. */
 export function demoPassword(): { password: string; generated: boolean } {
@@ -71,6 +80,14 @@ const BRANCHES = [
   },
 ];
 
+/** Staff of the standard company beside its manager: the clerk is a demo account of its own. */
+const STAFF: [mobile: string, name: string, group: string, branch: number, sex: string, del: string][] = [
+  [DEMO_MOBILES.clerk, '刘芳', '9', 0, '0', '0'],
+  ['13800000004', '钱七', '7', 1, '1', '0'],
+  ['13800000005', '孙八', '8', 2, '0', '1'],
+  ['13800000006', '周九', '5', 0, '1', '0'],
+];
+
 function seedCompany(
   db: Db,
   id: number,
@@ -80,7 +97,7 @@ function seedCompany(
   mobile: string,
   password: string,
 ) {
-  db.setCompany(id, {
+  setCompany(db, id, {
     companyname: name,
     companyname_d: display,
     companymode: mode,
@@ -92,38 +109,72 @@ function seedCompany(
     createpage: '0',
     createpageid: '0',
   });
-  const branchIds = BRANCHES.map((b) => db.insert('branch', id, { ...b }).id);
+  const branchIds = BRANCHES.map((b) => branches.insert(db, id, { ...b }).id);
   // frequent destinations of the head branch: "name_branchid" pairs
-  db.update('branch', id, branchIds[0]!, {
+  branches.update(db, id, branchIds[0]!, {
     arriveaddress: [`杭州_${branchIds[1]}`, `南京_${branchIds[2]}`, `苏州_${branchIds[3]}`].join(','),
   });
   const user = addUser(db, id, mobile, password, {
     username: mode === '0' ? '张三' : '李四',
     branchid: branchIds[0],
-    permissionid: '7',
+    // the standard demo account manages its company: it verifies it and gives out every group
+    permissionid: mode === '0' ? '2' : '7',
     headimgurl: '',
     areabranchid: '',
   });
-  return { companyId: id, userId: user.id, mobile };
+  return { companyId: id, userId: user.id, mobile, branchIds };
 }
 
-/** Seeds a fresh database with the two demo companies; every subsystem adds its rows. */
-export function seed(db: Db, password: string): Demo {
+/** Seeds a fresh database with the two demo companies; every family of operations adds its rows. */
+export function seed(db: Db, password: string, now: Date = new Date()): Demo {
   return db.tx(() => {
-    const demo: Demo = {
-      standard: seedCompany(db, 1, '0', '上海捷运物流有限公司', '捷运物流', DEMO_MOBILES.standard, password),
-      tripartite: seedCompany(
-        db,
-        2,
-        '1',
-        '上海三方联运有限公司',
-        '三方联运',
-        DEMO_MOBILES.tripartite,
-        password,
-      ),
+    const standard = seedCompany(
+      db,
+      1,
+      '0',
+      '上海捷运物流有限公司',
+      '捷运物流',
+      DEMO_MOBILES.standard,
       password,
+    );
+    const tripartite = seedCompany(
+      db,
+      2,
+      '1',
+      '上海三方联运有限公司',
+      '三方联运',
+      DEMO_MOBILES.tripartite,
+      password,
+    );
+    // only the clerk signs in; the others stand in the staff list, under a password no one knows
+    const unknown = hashPassword(randomBytes(12).toString('base64url'));
+    const staff = STAFF.map(([mobile, username, permissionid, branch, sex, del_flag]) => {
+      const branchid = standard.branchIds[branch]!;
+      const data = {
+        username,
+        branchid,
+        permissionid,
+        sex,
+        del_flag,
+        position: '',
+        headimgurl: '',
+        // a regional manager looks after the head branch and Hangzhou
+        areabranchid: permissionid === '5' ? `${branchid},${standard.branchIds[1]}` : '',
+        areabranchname: permissionid === '5' ? 'SH,HZ' : '',
+      };
+      return mobile === DEMO_MOBILES.clerk
+        ? addUser(db, standard.companyId, mobile, password, data).id
+        : insertStaff(db, standard.companyId, mobile, unknown, data);
+    });
+    const demo: Demo = {
+      standard: { companyId: standard.companyId, userId: standard.userId, mobile: standard.mobile },
+      tripartite: { companyId: tripartite.companyId, userId: tripartite.userId, mobile: tripartite.mobile },
+      clerk: { companyId: standard.companyId, userId: staff[0]!, mobile: DEMO_MOBILES.clerk },
+      password,
+      now,
     };
     for (const m of modules) m.seed?.(db, demo);
+    seedWaybills(db, demo);
     return demo;
   });
 }

@@ -1,10 +1,31 @@
-import { adminA } from './adminA.ts';
-import { adminB } from './adminB.ts';
+import { branchOperations } from './branches.ts';
+import { companyOperations } from './company.ts';
+import { customerOperations } from './customers.ts';
+import { internetOrderOperations } from './internetOrders.ts';
 import type { ServerModule } from './module.ts';
-import { shell } from './shell.ts';
+import { remarks } from './remarks.ts';
+import { signIn } from './signIn.ts';
+import { smsLogOperations } from './smsLog.ts';
+import { staffOperations } from './staff.ts';
+import { tracking } from './tracking.ts';
+import { truckOperations } from './trucks.ts';
+import { waybillChange } from './waybillChange.ts';
 import { waybillForm } from './waybillForm.ts';
 import { waybillList } from './waybillList.ts';
-import { waybillTrack } from './waybillTrack.ts';
 
-/** Every subsystem's operations; seeds run in this order. */
-export const modules: ServerModule[] = [shell, adminA, adminB, waybillForm, waybillList, waybillTrack];
+/** Every family of operations; seeds run in this order. */
+export const modules: ServerModule[] = [
+  signIn,
+  branchOperations,
+  customerOperations,
+  truckOperations,
+  staffOperations,
+  companyOperations,
+  smsLogOperations,
+  waybillForm,
+  waybillList,
+  waybillChange,
+  tracking,
+  remarks,
+  internetOrderOperations,
+];

@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { branches as branchKind } from '../kinds/branch.ts';
+import { customers } from '../kinds/customer.ts';
+import { waybillByNumber } from '../kinds/waybill.ts';
 import { testServer } from '../testing.ts';
-import { KIND, waybillByNumber } from './records.ts';
 import { CREATE_FIELDS } from './waybillForm.ts';
 
 async function signedIn() {
   const s = testServer();
   const token = await s.login();
   const c = s.demo.standard.companyId;
-  const branches = s.db.all(KIND.branch, c);
+  const branches = s.db.all(branchKind.name, c);
   const form = (over: Record<string, string> = {}) => {
     const f: Record<string, string> = Object.fromEntries(CREATE_FIELDS.map((k) => [k, '']));
     return {
@@ -61,7 +63,7 @@ describe('branch lists and suggestions', () => {
 
   it('suggests customers of the party kind by name and phone; none leaves order_list out', async () => {
     const { call, token, db, c } = await signedIn();
-    const consignors = db.all(KIND.customer, c).filter((r) => String(r.type) === '1');
+    const consignors = db.all(customers.name, c).filter((r) => String(r.type) === '1');
     const one = consignors[0]!;
     const r = await call('/mFinance/queryConsignorList', {
       token,
@@ -123,7 +125,7 @@ describe('/mTransfer/CreateList', () => {
     const { call, form, db, demo } = await signedIn();
     for (const k of ['bstation', 'estation', 'mstation', 'bpersonname', 'epersonname', 'goodsname'])
       expect((await call('/mTransfer/CreateList', form({ [k]: '' }))).return_code, k).not.toBe(0);
-    const other = db.all(KIND.branch, demo.tripartite.companyId)[0]!;
+    const other = db.all(branchKind.name, demo.tripartite.companyId)[0]!;
     expect((await call('/mTransfer/CreateList', form({ mstation: String(other.id) }))).return_code).not.toBe(
       0,
     );

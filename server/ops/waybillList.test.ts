@@ -1,63 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { batches } from '../kinds/batch.ts';
+import { smsNotices } from '../kinds/smsNotice.ts';
+import { smsQuotas } from '../kinds/smsQuota.ts';
+import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { testServer } from '../testing.ts';
-import { SMS_LOG, SMS_QUOTA } from './adminB.ts';
-import { insertWaybill, KIND, waybillByNumber } from './records.ts';
-import { BATCH, CHANGELOG } from './waybillList.ts';
-
-const LIST = '/mFinance/queryOrderListByuid';
-
-/** A server with waybills of its own on days no seed uses, so the filters see only these. */
-async function withWaybills() {
-  const s = testServer();
-  const token = await s.login();
-  const c = s.demo.standard.companyId;
-  const [sh, hz, nj] = s.db.all(KIND.branch, c);
-  const add = (day: string, f: Record<string, unknown>) =>
-    String(
-      insertWaybill(
-        s.db,
-        c,
-        {
-          bstation: sh!.branchname,
-          estation: '杭州',
-          mstation: hz!.id,
-          bpersonname: '华联贸易',
-          bpersonphone: '13611112222',
-          epersonname: '百货批发',
-          epersonphone: '13733334444',
-          goodsname: '服装/鞋帽/无',
-          goodsnum: '20/5/0',
-          packway: '纸箱/袋/无',
-          weight: '0.5/0.1/0',
-          volume: '2/0.5/0',
-          price: '300',
-          bxprice: '',
-          qtprice: '',
-          zxprice: '',
-          total_price: '300',
-          payid: '2',
-          payway: '现付',
-          giveid: '1',
-          giveway: '自提',
-          pick: '0',
-          ...f,
-        },
-        `2020-01-${day} 10:00:00`,
-      ).listnum,
-    );
-  const a = add('05', {});
-  const b = add('06', { mstation: nj!.id, bpersonname: '闵行五金厂', epersonname: '南京建材' });
-  const d = add('07', {});
-  s.db.update(KIND.waybill, c, waybillByNumber(s.db, c, d)!.id, { status: 2, pcnum: 'PC1' });
-  const list = (f: Record<string, string> = {}) =>
-    s.call(LIST, { token, begintime: '2020-01-01', endtime: '2020-01-31', pagenum: '1', items: '10', ...f });
-  const numbers = async (f: Record<string, string> = {}) => {
-    const r = await list(f);
-    return (r.data.order_list as Record<string, unknown>[] | undefined)?.map((x) => x.listnum);
-  };
-  return { s, token, c, a, b, d, hz: hz!, nj: nj!, list, numbers };
-}
+import { LIST, withWaybills } from './waybillFixture.ts';
 
 describe('the waybill list operation', () => {
   it('answers labels where the screens show labels, newest first', async () => {
@@ -124,11 +72,11 @@ describe('cancel loading and delete', () => {
       t.s.call('/mFinance/returnLoadingByListnum', { token: t.token, listnum });
     expect((await cancel(t.a)).return_code).not.toBe(0);
     expect((await cancel(t.d)).return_code).not.toBe(0);
-    t.s.db.update(KIND.waybill, t.c, waybillByNumber(t.s.db, t.c, t.b)!.id, { status: 2, pcnum: 'PC1' });
-    const batch = t.s.db.insert(BATCH, t.c, { pcnum: 'PC1', listcount: 2 });
+    t.s.db.update(waybills.name, t.c, waybillByNumber(t.s.db, t.c, t.b)!.id, { status: 2, pcnum: 'PC1' });
+    const batch = t.s.db.insert(batches.name, t.c, { pcnum: 'PC1', listcount: 2 });
     expect((await cancel(t.d)).return_code).toBe(0);
     expect(waybillByNumber(t.s.db, t.c, t.d)).toMatchObject({ status: 1, pcnum: '' });
-    expect(t.s.db.get(BATCH, t.c, batch.id)?.listcount).toBe(1);
+    expect(t.s.db.get(batches.name, t.c, batch.id)?.listcount).toBe(1);
     expect((await cancel(t.d)).return_code).not.toBe(0);
     expect((await cancel(t.b)).return_code).not.toBe(0);
   });
@@ -166,7 +114,7 @@ describe('SMS notices', () => {
       ['1', '0'],
     ]);
     const mine = new Set([t.a, t.b, t.d]);
-    const log = t.s.db.all(SMS_LOG, t.c).filter((l) => mine.has(String(l.listnum)));
+    const log = t.s.db.all(smsNotices.name, t.c).filter((l) => mine.has(String(l.listnum)));
     expect(log.map((l) => [l.listnum, l.mobile, l.messagetype, l.messagestatus])).toEqual([
       [t.a, '13611112222', '揽货通知', 1],
       [t.b, '13733334444', '发车通知', 1],
@@ -174,14 +122,14 @@ describe('SMS notices', () => {
     ]);
     // charged to the operator's branch
     const quota = t.s.db
-      .all(SMS_QUOTA, t.c)
+      .all(smsQuotas.name, t.c)
       .find((q) => q.scope === 'branch' && String(q.branchid) === String(log[0]!.branchid));
     expect(quota?.remaining).toBe(147);
   });
 
   it('marks a notice to a number that takes no SMS as failed, and says so', async () => {
     const t = await withWaybills();
-    t.s.db.update(KIND.waybill, t.c, waybillByNumber(t.s.db, t.c, t.a)!.id, { bpersonphone: '021-6400' });
+    t.s.db.update(waybills.name, t.c, waybillByNumber(t.s.db, t.c, t.a)!.id, { bpersonphone: '021-6400' });
     const r = await t.s.call('/mFinance/sendMessageByBranchForCustomer', {
       token: t.token,
       listnum: t.a,
@@ -207,166 +155,35 @@ describe('SMS notices', () => {
   });
 });
 
-/** The change request as the reason frame sends it: every field, empty unless given. */
-function changeRequest(token: string, listnum: string, given: Record<string, string>): [string, string][] {
-  const keys = [
-    'listnum_g',
-    'listdate_g',
-    'bstation_g',
-    'estation_g',
-    'mstation_g',
-    'bpersonname_g',
-    'epersonname_g',
-    'goodsname_g',
-    'goodsnum_g',
-    'packway_g',
-    'weight_g',
-    'volume_g',
-    'price_g',
-    'total_price_g',
-    'payid_g',
-    'pick_g',
-    'note_g',
-  ];
-  const base: Record<string, string> = {
-    goodsname_g: '服装/鞋帽/无',
-    goodsnum_g: '20/5/0',
-    packway_g: '纸箱/袋/无',
-    weight_g: '0.5/0.1/0',
-    volume_g: '2/0.5/0',
-    total_price_g: '300',
-  };
-  return [
-    ['token', token],
-    ['listnum', listnum],
-    ...keys.map((k) => [k, given[k] ?? base[k] ?? ''] as [string, string]),
-    ...Object.entries(given).filter(([k]) => k.endsWith('_reason')),
-  ];
-}
-
-describe('the change request', () => {
-  it('applies each field with a reason and keeps the reasons for the change log', async () => {
-    const t = await withWaybills();
-    const r = await t.s.call(
-      '/mFinance/modifylistinfobylistnum',
-      changeRequest(t.token, t.a, {
-        epersonname_g: '新收货人',
-        epersonname_reason: '客户更名',
-        weight_g: '0.8/0.1/0',
-        weight1_reason: '复秤',
-        mstation_g: `${t.nj.id}_NJ`,
-        mstation_reason: '改到南京',
-        payid_g: '1_提付',
-        payway_reason: '客户要求',
-        price_g: '350',
-        total_price_g: '350',
-        price_reason: '加价',
-        pick_g: '1',
-        pick_reason: '上门',
-        // a value without its reason is not applied
-        bpersonname_g: '不该改',
-      }),
-    );
-    expect(r.return_code).toBe(0);
-    const w = waybillByNumber(t.s.db, t.c, t.a)!;
-    expect(w).toMatchObject({
-      epersonname: '新收货人',
-      weight: '0.8/0.1/0',
-      goodsname: '服装/鞋帽/无',
-      mstation: String(t.nj.id),
-      branchname: '南京分部',
-      payid: '1',
-      payway: '提付',
-      price: '350',
-      total_price: '350',
-      pick: '1',
-      bpersonname: '华联贸易',
+describe('a party filter over a long list', () => {
+  it('pages the same rows whether they are among the newest or far behind them', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const c = s.demo.standard.companyId;
+    const wanted: string[] = [];
+    s.db.tx(() => {
+      for (let i = 0; i < 1600; i++) {
+        const name = i % 97 === 0 ? '远方五金' : `发货人${i % 13}`;
+        const w = insertWaybill(s.db, c, { bpersonname: name, epersonname: '收货人' }, '2020-02-01 10:00:00');
+        if (name === '远方五金') wanted.unshift(String(w.listnum));
+      }
     });
-    const log = t.s.db.all(CHANGELOG, t.c);
-    expect(log.map((l) => [l.field, l.oldvalue, l.newvalue, l.reason])).toEqual([
-      ['epersonname', '百货批发', '新收货人', '客户更名'],
-      ['price', '300', '350', '加价'],
-      ['mstation', 'HZ', 'NJ', '改到南京'],
-      ['weight1', '0.5', '0.8', '复秤'],
-      ['payway', '现付', '提付', '客户要求'],
-      ['pick', '否', '是', '上门'],
-    ]);
-    expect(log[0]).toMatchObject({
-      listnum: t.a,
-      username: '张三',
-      note: '修改原收货人: 百货批发 改为: 新收货人 修改原因:客户更名',
-      last_branchid: String(t.nj.id),
-    });
-    expect(String(log[0]!.listdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  });
-
-  it('takes the five goods fields together, so a one-line record keeps its parts in step', async () => {
-    const t = await withWaybills();
-    const id = waybillByNumber(t.s.db, t.c, t.a)!.id;
-    t.s.db.update(KIND.waybill, t.c, id, {
-      goodsname: '服装',
-      goodsnum: '20',
-      packway: '纸箱',
-      weight: '0.5',
-      volume: '2',
-    });
-    const r = await t.s.call(
-      '/mFinance/modifylistinfobylistnum',
-      changeRequest(t.token, t.a, {
-        goodsname_g: '服装/无/无',
-        goodsnum_g: '20/0/0',
-        packway_g: '纸箱/无/无',
-        weight_g: '0.8/0/0',
-        volume_g: '2/0/0',
-        weight1_reason: '复秤',
-      }),
-    );
-    expect(r.return_code).toBe(0);
-    expect(waybillByNumber(t.s.db, t.c, t.a)).toMatchObject({ goodsname: '服装/无/无', weight: '0.8/0/0' });
-    expect(t.s.db.all(CHANGELOG, t.c).map((l) => [l.fieldname, l.oldvalue, l.newvalue])).toEqual([
-      ['重量1', '0.5', '0.8'],
-    ]);
-  });
-
-  it('clears an optional field when its reason is given with an empty value', async () => {
-    const t = await withWaybills();
-    t.s.db.update(KIND.waybill, t.c, waybillByNumber(t.s.db, t.c, t.a)!.id, { note: '签回单' });
-    const r = await t.s.call(
-      '/mFinance/modifylistinfobylistnum',
-      changeRequest(t.token, t.a, { note_reason: '不需要' }),
-    );
-    expect(r.return_code).toBe(0);
-    expect(waybillByNumber(t.s.db, t.c, t.a)!.note).toBe('');
-  });
-
-  it.each([
-    ['no reason at all', {}],
-    ['a malformed amount', { price_g: '3e2', price_reason: 'x' }],
-    ['a malformed count on any goods line', { goodsnum_g: '20/x/0', goodsname1_reason: 'x' }],
-    ['an unknown payment way', { payid_g: '9_x', payway_reason: 'x' }],
-    ['a branch of no branch', { mstation_g: '99999_X', mstation_reason: 'x' }],
-  ])('refuses %s and changes nothing', async (_n, given) => {
-    const t = await withWaybills();
-    const before = waybillByNumber(t.s.db, t.c, t.a);
-    const r = await t.s.call('/mFinance/modifylistinfobylistnum', changeRequest(t.token, t.a, given));
-    expect(r.return_code).not.toBe(0);
-    expect(waybillByNumber(t.s.db, t.c, t.a)).toEqual(before);
-    expect(t.s.db.all(CHANGELOG, t.c)).toEqual([]);
-  });
-
-  it("refuses another company's waybill and branch", async () => {
-    const t = await withWaybills();
-    const other = await t.s.login(t.s.demo.tripartite.mobile);
-    const r = await t.s.call(
-      '/mFinance/modifylistinfobylistnum',
-      changeRequest(other, t.a, { price_g: '1', price_reason: 'x' }),
-    );
-    expect(r.return_code).not.toBe(0);
-    const foreign = t.s.db.all(KIND.branch, t.s.demo.tripartite.companyId)[0]!;
-    const r2 = await t.s.call(
-      '/mFinance/modifylistinfobylistnum',
-      changeRequest(t.token, t.a, { mstation_g: `${foreign.id}_SH`, mstation_reason: 'x' }),
-    );
-    expect(r2.return_code).not.toBe(0);
+    const page = async (pagenum: number) =>
+      (
+        (
+          await s.call(LIST, {
+            token,
+            begintime: '2020-02-01',
+            endtime: '2020-02-01',
+            consignor: '远方',
+            pagenum: String(pagenum),
+            items: '10',
+          })
+        ).data.order_list as Record<string, unknown>[] | undefined
+      )?.map((r) => r.listnum) ?? [];
+    const got = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    expect(wanted).toHaveLength(17);
+    expect(got).toEqual(wanted);
+    expect(await page(4)).toEqual([]);
   });
 });

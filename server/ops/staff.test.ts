@@ -1,13 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildRouter } from '../app.ts';
-import { addUser, checkPassword, userById } from '../auth.ts';
-import { Form } from '../router.ts';
-import { TEST_PASSWORD, testServer } from '../testing.ts';
-import { setUploadDir } from './adminB.ts';
+import { userById } from '../auth.ts';
+import { testServer } from '../testing.ts';
 
 type Row = Record<string, unknown>;
 
@@ -45,20 +39,7 @@ async function setup() {
     });
     return (r.data.list as Row[] | undefined) ?? [];
   };
-  /** Signs in as a member of the given group and company. */
-  const loginAs = async (
-    permissionid: string,
-    company = s.demo.standard.companyId,
-    mobile = '13700000000',
-  ) => {
-    addUser(s.db, company, mobile, TEST_PASSWORD, {
-      username: '某人',
-      branchid: branches[0]!.id,
-      permissionid,
-    });
-    return s.login(mobile);
-  };
-  return { ...s, token, branches, otherBranch, staffFields, list, loginAs };
+  return { ...s, token, branches, otherBranch, staffFields, list };
 }
 
 describe('staff operations', () => {
@@ -89,14 +70,16 @@ describe('staff operations', () => {
   it('filters the list; 0 and -1 mean every value; no match leaves out the list member', async () => {
     const s = await setup();
     await s.call('/mFinance/addStaffByCompanyid', s.staffFields());
-    expect((await s.list()).length).toBe(2);
+    // the seed's manager and four members of other groups, and the one added
+    expect((await s.list()).length).toBe(6);
     const cases: [Record<string, string>, string[]][] = [
-      [{ sex: '0' }, ['王五']],
+      [{ sex: '0' }, ['刘芳', '孙八', '王五']],
       [{ username: '五' }, ['王五']],
       [{ username: '%' }, []],
-      [{ permissionid: '7' }, ['张三']],
-      [{ branchid: String(s.branches[1]!.id) }, ['王五']],
-      [{ del_flag: '1' }, []],
+      [{ permissionid: '2' }, ['张三']],
+      [{ permissionid: '7' }, ['钱七']],
+      [{ branchid: String(s.branches[1]!.id) }, ['钱七', '王五']],
+      [{ del_flag: '1' }, ['孙八']],
     ];
     for (const [filter, names] of cases)
       expect(
@@ -179,114 +162,5 @@ describe('staff operations', () => {
     });
     expect((await s.call('/mFinance/delectStaffinfoByrid', { token: s.token, rid })).return_code).toBe(0);
     expect(await s.list({ mobile: '13911112222' })).toEqual([]);
-  });
-});
-
-describe('company, password and upload', () => {
-  it('answers the company details of the head branch', async () => {
-    const s = await setup();
-    const r = await s.call('/mTransfer/QueryCompanyInfo', { token: s.token });
-    expect(r.data).toMatchObject({
-      branchheader: '王建国',
-      branchherderphone: '13900000001',
-      branchaddress: '上海市闵行区申南路88号',
-    });
-  });
-
-  it('changes the password only against the stored hash', async () => {
-    const s = await setup();
-    const wrong = await s.call('/mTransfer/modifypassword', {
-      token: s.token,
-      oldpassword: 'nope',
-      newpassword: 'n3w',
-    });
-    expect(wrong.return_code).not.toBe(0);
-    const empty = await s.call('/mTransfer/modifypassword', {
-      token: s.token,
-      oldpassword: TEST_PASSWORD,
-      newpassword: '',
-    });
-    expect(empty.return_code).not.toBe(0);
-    const r = await s.call('/mTransfer/modifypassword', {
-      token: s.token,
-      oldpassword: TEST_PASSWORD,
-      newpassword: 'n3w-pass',
-    });
-    expect(r.return_code).toBe(0);
-    expect(checkPassword(s.db, s.demo.standard.userId, 'n3w-pass')).toBe(true);
-    expect(checkPassword(s.db, s.demo.standard.userId, TEST_PASSWORD)).toBe(false);
-  });
-
-  it('stores an upload under a generated name, after the group, type and size checks', async () => {
-    const s = await setup();
-    const dir = mkdtempSync(join(tmpdir(), 'up-'));
-    setUploadDir(dir);
-    const router = buildRouter();
-    const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), Buffer.from('body')]);
-    const send = (token: string, data: Buffer, filename = '../../etc/x.png') =>
-      router.run(
-        s.db,
-        '/tms/commonapi/doupload',
-        new Form([['token', token]], [{ field: 'file', filename, type: 'image/png', data }]),
-      );
-    expect((await send(s.token, png)).return_code).not.toBe(0); // group 7 may not verify
-    const admin = await s.loginAs('2');
-    expect((await send(admin, Buffer.from('<script>'))).return_code).not.toBe(0);
-    expect((await send(admin, Buffer.alloc(6 * 1024 * 1024, 0xff))).return_code).not.toBe(0);
-    expect(readdirSync(dir)).toEqual([]);
-    const r = await send(admin, png);
-    expect(r.return_code).toBe(0);
-    const files = readdirSync(dir);
-    expect(files).toHaveLength(1);
-    expect(files[0]).toMatch(/^[0-9a-f-]{36}\.png$/);
-    expect(readFileSync(join(dir, files[0]!)).equals(png)).toBe(true);
-  });
-});
-
-describe('SMS log and quotas', () => {
-  it('pages the seeded log, filters it, and leaves out order_list when nothing matches', async () => {
-    const s = await setup();
-    const q = (o: Record<string, string>) =>
-      s.call('/mFinance/queryMessageLogList', {
-        token: s.token,
-        begintime: '',
-        endtime: '',
-        listnum: '',
-        branchid: '0',
-        messagestatus: '0',
-        mobile: '',
-        pagenum: '1',
-        items: '10',
-        ...o,
-      });
-    const p1 = (await q({})).data.order_list as Row[];
-    const p2 = (await q({ pagenum: '2' })).data.order_list as Row[];
-    expect(p1).toHaveLength(10);
-    expect(p2).toHaveLength(6);
-    // the end of the list is reached as an answer without rows
-    expect((await q({ pagenum: '3' })).data).not.toHaveProperty('order_list');
-    expect(new Set([...p1, ...p2].map((r) => r.listnum)).size).toBe(16);
-    const failed = (await q({ messagestatus: '2' })).data.order_list as Row[];
-    expect(failed.length).toBeGreaterThan(0);
-    expect(failed.every((r) => r.messagestatus === '失败')).toBe(true);
-    const one = (await q({ listnum: String(p1[0]!.listnum) })).data.order_list as Row[];
-    expect(one).toHaveLength(1);
-    expect((await q({ begintime: '2000-01-01', endtime: '2000-01-02' })).data).not.toHaveProperty(
-      'order_list',
-    );
-    // another company sees none of them
-    const foreign = await s.loginAs('7', s.demo.tripartite.companyId, '13700000009');
-    expect((await q({ token: foreign })).data).not.toHaveProperty('order_list');
-  });
-
-  it('answers the company and branch quotas', async () => {
-    const s = await setup();
-    const r = await s.call('/mFinance/getmessageinfobytoken', { token: s.token });
-    expect(r.data).toEqual({
-      allcompanymessages: 1000,
-      companymessages: 840,
-      allbranchmessages: 200,
-      branchmessages: 150,
-    });
   });
 });

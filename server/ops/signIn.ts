@@ -1,19 +1,18 @@
-import { issueToken, signIn } from '../auth.ts';
+import { signIn as checkSignIn, issueToken } from '../auth.ts';
 import type { Db } from '../db.ts';
+import { branches } from '../kinds/branch.ts';
+import { companyOf } from '../kinds/company.ts';
+import { text } from '../kinds/text.ts';
 import { fail, ok, type Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 const REFUSED = -10240010;
 
 /** The sign-in profile: the staff member, the company and the member's branch, as the phone stores it. */
-export function profileOf(db: Db, userId: number, token: string): Record<string, unknown> | undefined {
-  const row = db.sql.prepare('SELECT id, company_id, mobile, data FROM users WHERE id = ?').get(userId) as
-    | { id: number; company_id: number; mobile: string; data: string }
-    | undefined;
-  if (!row) return undefined;
-  const u = JSON.parse(row.data) as Record<string, unknown>;
-  const c = db.company(row.company_id) ?? {};
-  const branch: Record<string, unknown> = db.get('branch', row.company_id, Number(u.branchid)) ?? {};
+function profileOf(db: Db, user: NonNullable<ReturnType<typeof checkSignIn>>, token: string) {
+  const u = user.data;
+  const c = companyOf(db, user.companyId);
+  const branch: Record<string, unknown> = branches.get(db, user.companyId, text(u.branchid)) ?? {};
   return {
     address: c.address ?? '',
     areabranchid: u.areabranchid ?? '',
@@ -21,7 +20,7 @@ export function profileOf(db: Db, userId: number, token: string): Record<string,
     bj_price_rate: branch.bj_price_rate ?? '',
     branchcity: branch.branchcity ?? '',
     branchid: u.branchid ?? '',
-    companyid: row.company_id,
+    companyid: user.companyId,
     companymode: c.companymode ?? '0',
     companyname: c.companyname ?? '',
     companyname_d: c.companyname_d ?? '',
@@ -35,20 +34,22 @@ export function profileOf(db: Db, userId: number, token: string): Record<string,
     query_phone: c.query_phone ?? '',
     rate_dsprice: branch.rate_dsprice ?? '0',
     retCode: 0,
-    telephone: row.mobile,
+    telephone: user.mobile,
     token,
-    uid: row.id,
+    uid: user.id,
     username: u.username ?? '',
   };
 }
 
-export const shell: ServerModule = {
+export const signIn: ServerModule = {
   register(r: Router) {
-    r.open('/mTransfer/Login', ({ db, form }) => {
-      const user = signIn(db, form.get('mobile').trim(), form.get('password'));
-      if (!user || user.data.disabled) return fail(REFUSED, '账号或密码错误');
-      const token = issueToken(db, user.id);
-      return ok(profileOf(db, user.id, token));
+    r.open('/mTransfer/Login', {
+      // the password check hashes, so it runs before the transaction
+      prepare: ({ db, form }) => checkSignIn(db, form.get('mobile').trim(), form.get('password')),
+      run: ({ db }, user) => {
+        if (!user || user.data.disabled) return fail(REFUSED, '账号或密码错误');
+        return ok(profileOf(db, user, issueToken(db, user.id)));
+      },
     });
   },
 };

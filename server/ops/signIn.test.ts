@@ -73,8 +73,8 @@ describe('/mTransfer/Login', () => {
     const r = buildRouter();
     r.op('/probe', () => ({ return_code: 0, data: {} }));
     const { Form } = await import('../router.ts');
-    expect((await r.run(s.db, '/probe', new Form([['token', 'forged']]))).return_code).not.toBe(0);
+    expect((await r.run(s.env, '/probe', new Form([['token', 'forged']]))).return_code).not.toBe(0);
     const token = await s.login();
-    expect((await r.run(s.db, '/probe', new Form([['token', token]]))).return_code).toBe(0);
+    expect((await r.run(s.env, '/probe', new Form([['token', token]]))).return_code).toBe(0);
   });
 });

@@ -1,0 +1,50 @@
+import type { Db } from '../db.ts';
+import { Where } from '../store/where.ts';
+import { Kind, type Stored } from './kind.ts';
+import { Statuses } from './status.ts';
+import { text } from './text.ts';
+
+/** A truck batch: one trip of one truck with the waybills loaded on it. */
+export interface Batch {
+  pcnum: string;
+  licensenum?: string;
+  drivername?: string;
+  driverphone?: string;
+  bstation?: string;
+  eaddress?: string;
+  btime?: string;
+  etime?: string;
+  /** a code of `BATCH_STATUS` */
+  status: number;
+  listcount?: number;
+}
+
+/** A batch is dispatched only while loading and received only on the road. */
+export const BATCH_STATUS = new Statuses(
+  'status',
+  [
+    ['2', '装载中'],
+    ['3', '在途中'],
+    ['4', '已到达'],
+  ],
+  [
+    ['2', ['3']],
+    ['3', ['4']],
+  ],
+  true,
+);
+
+export const batches = new Kind<Batch>('batch', {
+  indexed: ['pcnum', 'licensenum', 'status'],
+  status: BATCH_STATUS,
+});
+
+/** A batch as the tracking reads it: the status as its label. */
+export function batchRow(r: Stored<Batch>): Record<string, unknown> {
+  return { ...r, pcstatus: BATCH_STATUS.label(r.status) ?? text(r.pcstatus), etime: text(r.etime) };
+}
+
+/** The company's batches with exactly that number. */
+export function batchesByNumber(db: Db, companyId: number, pcnum: string): Stored<Batch>[] {
+  return pcnum ? batches.list(db, companyId, new Where().exact('pcnum', pcnum), { order: 'id' }) : [];
+}

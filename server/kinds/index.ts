@@ -1,0 +1,27 @@
+import { batches } from './batch.ts';
+import { branches } from './branch.ts';
+import { changeLog } from './changeLog.ts';
+import { customers } from './customer.ts';
+import { internetOrders } from './internetOrder.ts';
+import type { Kind } from './kind.ts';
+import { smsNotices } from './smsNotice.ts';
+import { smsQuotas } from './smsQuota.ts';
+import { tracks } from './track.ts';
+import { trucks } from './truck.ts';
+import { uploads } from './upload.ts';
+import { waybills } from './waybill.ts';
+
+/** Every record kind kept in the records table; a new kind joins here to get its indexes. */
+export const KINDS: readonly Kind<object>[] = [
+  waybills,
+  batches,
+  trucks,
+  branches,
+  customers,
+  tracks,
+  internetOrders,
+  smsNotices,
+  smsQuotas,
+  changeLog,
+  uploads,
+];

@@ -1,0 +1,134 @@
+import type { Db } from '../db.ts';
+import { field, type Page, Where } from '../store/where.ts';
+import type { Statuses } from './status.ts';
+
+/** The newest rows a part-of-text filter reads first: a frequent name fills its page from them. */
+const RECENT = 1000;
+
+/** A stored record of a kind: its shape, its row id and whatever older forms stored beside it. */
+export type Stored<T> = T & { id: number } & Record<string, unknown>;
+
+export interface KindOptions {
+  /** Fields searched by the kind's lookups and list filters; each gets an index within the company. */
+  indexed?: readonly string[];
+  /** Indexes over several fields (the first one is searched for equality). */
+  compound?: readonly (readonly string[])[];
+  /** Fields looked up across companies (the track log answers without a token). */
+  global?: readonly string[];
+  status?: Statuses;
+}
+
+export interface ListOptions extends Partial<Page> {
+  /** Newest first unless asked otherwise. */
+  order?: string;
+}
+
+/**
+ * One kind of business record, kept as JSON rows of the company's records, with its indexes and
+ * its status table. Every query names the kind in its SQL text, so SQLite uses the kind's indexes.
+ *
+ * @example
+ * const trucks = new Kind<Truck>('truck', { indexed: ['licensenum'] });
+ * trucks.first(db, companyId, new Where().exact('licensenum', '沪A12345'));
+ */
+export class Kind<T extends object> {
+  readonly indexed: readonly string[];
+  readonly compound: readonly (readonly string[])[];
+  readonly global: readonly string[];
+  readonly status: Statuses | undefined;
+
+  constructor(
+    readonly name: string,
+    o: KindOptions = {},
+  ) {
+    if (!/^[a-z]+$/.test(name)) throw new Error(`not a kind name: ${name}`);
+    this.indexed = o.indexed ?? [];
+    this.compound = o.compound ?? [];
+    this.global = o.global ?? [];
+    this.status = o.status;
+  }
+
+  /** The statements that create the kind's indexes. */
+  indexes(): string[] {
+    const make = (name: string, columns: string[]) =>
+      `CREATE INDEX IF NOT EXISTS ${name} ON records(${columns.join(', ')}) WHERE kind = '${this.name}'`;
+    return [
+      ...[...this.indexed.map((f) => [f]), ...this.compound].map((fields) =>
+        make(`${this.name}_${fields.join('_')}`, ['company_id', ...fields.map(field)]),
+      ),
+      ...this.global.map((f) => make(`${this.name}_all_${f}`, [field(f)])),
+    ];
+  }
+
+  /** The company's record of this kind with that row id; an id that is not digits is none. */
+  get(db: Db, companyId: number, id: number | string): Stored<T> | undefined {
+    const n = typeof id === 'number' ? id : /^\d{1,15}$/.test(id) ? Number(id) : Number.NaN;
+    return Number.isSafeInteger(n) ? (db.get(this.name, companyId, n) as Stored<T> | undefined) : undefined;
+  }
+
+  insert(db: Db, companyId: number, data: T): Stored<T> {
+    return db.insert(this.name, companyId, data as Record<string, unknown>) as Stored<T>;
+  }
+
+  update(db: Db, companyId: number, id: number, patch: Partial<T> & Record<string, unknown>): boolean {
+    return db.update(this.name, companyId, id, patch);
+  }
+
+  remove(db: Db, companyId: number, id: number): boolean {
+    return db.remove(this.name, companyId, id);
+  }
+
+  private scope(companyId: number, where: Where): [string, unknown[]] {
+    const terms = [`kind = '${this.name}'`, 'company_id = ?', ...where.terms];
+    return [terms.join(' AND '), [companyId, ...where.params]];
+  }
+
+  /** The company's records that match, newest first, one page when asked. */
+  list(db: Db, companyId: number, where: Where = new Where(), o: ListOptions = {}): Stored<T>[] {
+    if (where.through && o.limit !== undefined && o.order === undefined)
+      return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
+    const [sql, params] = this.scope(companyId, where);
+    const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
+    const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
+    return db.select(`${sql} ORDER BY ${o.order ?? 'id DESC'}${paging}`, [
+      ...params,
+      ...extra,
+    ]) as Stored<T>[];
+  }
+
+  /**
+   * A page, newest first, of a list filtered by part of a text: no index can seek that, so the
+   * newest rows are read first (a frequent name fills the page from them), and only what they
+   * lack comes from walking the field's index, which holds the text without reading the rows.
+   */
+  private search(db: Db, companyId: number, where: Where, through: string, page: Page): Stored<T>[] {
+    if (!this.indexed.includes(through)) throw new Error(`${this.name} has no index on ${through}`);
+    const [sql, params] = this.scope(companyId, where);
+    const [edge] = db.select(`kind = '${this.name}' AND company_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?`, [
+      companyId,
+      RECENT - 1,
+    ]);
+    const want = page.offset + page.limit;
+    const recent = db.select(`${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`, [
+      ...params,
+      ...(edge ? [edge.id] : []),
+      want,
+    ]);
+    if (!edge || recent.length >= want) return recent.slice(page.offset) as Stored<T>[];
+    const older = db.select(
+      `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
+      [...params, edge.id, want - recent.length],
+      `${this.name}_${through}`,
+    );
+    return [...recent, ...older].slice(page.offset) as Stored<T>[];
+  }
+
+  /** The oldest record that matches (lookups by number take the first one stored). */
+  first(db: Db, companyId: number, where: Where): Stored<T> | undefined {
+    return this.list(db, companyId, where, { order: 'id', limit: 1 })[0];
+  }
+
+  count(db: Db, companyId: number, where: Where = new Where()): number {
+    return db.count(...this.scope(companyId, where));
+  }
+}

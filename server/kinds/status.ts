@@ -1,0 +1,44 @@
+/**
+ * The status codes of a record kind with their labels, and the moves between them it allows.
+ * Codes are looked up by own keys only: "__proto__" is no status.
+ *
+ * @example
+ * const s = new Statuses('status', [['0', '未接收'], ['6', '已接收']], [['0', ['6']]]);
+ * s.label('6'); // '已接收'
+ * s.allows('6', '6'); // false
+ */
+export class Statuses {
+  private readonly labels: Map<string, string>;
+  private readonly moves: Map<string, readonly string[]>;
+
+  constructor(
+    /** The record field that holds the code. */
+    readonly field: string,
+    labels: readonly (readonly [string, string])[],
+    moves: readonly (readonly [string, readonly string[]])[],
+    /** Codes stored as numbers (rows read them so); otherwise as text. */
+    readonly numeric = false,
+  ) {
+    this.labels = new Map(labels);
+    this.moves = new Map(moves);
+  }
+
+  /** The label of a code, or undefined for a code the kind does not have. */
+  label(code: unknown): string | undefined {
+    return code === undefined || code === null ? undefined : this.labels.get(String(code));
+  }
+
+  has(code: string): boolean {
+    return this.labels.has(code);
+  }
+
+  /** Whether a record in status `from` may move to `to`. */
+  allows(from: unknown, to: string): boolean {
+    return this.label(from) !== undefined && (this.moves.get(String(from))?.includes(to) ?? false);
+  }
+
+  /** The code as the record stores it. */
+  stored(code: string): string | number {
+    return this.numeric ? Number(code) : code;
+  }
+}

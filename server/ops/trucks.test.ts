@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { CODE } from '../router.ts';
+import { signedIn, type testServer } from '../testing.ts';
+
+type Rows = Record<string, string>[];
+
+const setup = signedIn;
+
+const truck = (token: string, plate: string, extra: Record<string, string> = {}) => ({
+  token,
+  licensenum: plate,
+  drivername: '测试司机',
+  driverphone: '13700000000',
+  driverlicense: '',
+  drivercard: '310110199001011234',
+  trucktype: '2',
+  trucklength: '9.6',
+  truckvolume: '40',
+  truckowner: '2',
+  truckweight: '10',
+  driveraddress: '上海',
+  arrivalBranchid: '2,3',
+  branchname: 'HZ,NJ',
+  ...extra,
+});
+
+describe('trucks', () => {
+  const list = async (
+    call: ReturnType<typeof testServer>['call'],
+    token: string,
+    f: Record<string, string> = {},
+  ): Promise<Rows> =>
+    ((
+      await call('/mFinance/queryTruckListByCompanyid', {
+        token,
+        licensenum: '',
+        drivername: '',
+        driverphone: '',
+        truckowner: '',
+        truckstate: '',
+        truck_form: '1',
+        ...f,
+      })
+    ).data.trucklist as Rows | undefined) ?? [];
+
+  it('refuses a plate the company has, takes one another company has', async () => {
+    const s = await setup();
+    const { call, token, other } = s;
+    expect((await call('/mFinance/addTrucks', truck(token, '沪Z00001'))).return_code).toBe(0);
+    expect((await call('/mFinance/addTrucks', truck(token, '沪Z00001'))).return_code).toBe(CODE.plateExists);
+    // the branches of another company are not arrival branches
+    expect((await call('/mFinance/addTrucks', truck(other, '沪Z00001'))).return_code).toBe(CODE.notFound);
+    const own = String(s.db.all('branch', s.demo.tripartite.companyId)[0]!.id);
+    expect(
+      (await call('/mFinance/addTrucks', truck(other, '沪Z00001', { arrivalBranchid: own }))).return_code,
+    ).toBe(0);
+  });
+
+  it('answers labels, the arrival ids and codes, and the ID card back as driverlicense', async () => {
+    const { call, token } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00002'));
+    const [row] = await list(call, token, { licensenum: 'Z00002' });
+    expect(row).toMatchObject({
+      trucktype: '平板车',
+      truckowner: '外调车辆',
+      truckstate: '空闲中',
+      driverlicense: '310110199001011234',
+      arrivalBranchid: '2,3',
+      branchcode: 'HZ,NJ',
+      branchname: 'HZ,NJ',
+    });
+  });
+
+  it('filters by kind, text and codes; "0" and empty mean all', async () => {
+    const { call, token } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00003', { trucktype: '8', truckowner: '3' }));
+    const plates = async (f: Record<string, string>) => (await list(call, token, f)).map((r) => r.licensenum);
+    expect(await plates({ truck_form: '2' })).toEqual(['沪C24680', '沪Z00003']);
+    expect(await plates({ truck_form: '1' })).toEqual(['沪A12345', '沪B67890', '沪D13579', '沪E97531']);
+    expect(await plates({ truck_form: '2', truckowner: '3', truckstate: '0' })).toEqual(['沪Z00003']);
+    expect(await plates({ truck_form: '2', truckstate: '2' })).toEqual([]);
+    expect(await plates({ truck_form: '1', drivername: '黄', driverphone: '0002' })).toEqual(['沪B67890']);
+    const none = await call('/mFinance/queryTruckListByCompanyid', {
+      token,
+      truck_form: '1',
+      licensenum: '无此车',
+    });
+    expect(none.data).not.toHaveProperty('trucklist');
+  });
+
+  it('modifies and deletes only within the company; an empty arrival keeps the stored one', async () => {
+    const { call, token, other } = await setup();
+    await call('/mFinance/addTrucks', truck(token, '沪Z00004'));
+    const rid = (await list(call, token, { licensenum: 'Z00004' }))[0]!.rid!;
+    const modify = (token: string, extra: Record<string, string>) =>
+      call('/mFinance/modifyTruckInfo', { ...truck(token, '沪Z00004', extra), rid });
+    expect((await modify(other, {})).return_code).toBe(CODE.notFound);
+    expect(
+      (await modify(token, { drivername: '新司机', arrivalBranchid: '', branchname: '' })).return_code,
+    ).toBe(0);
+    expect((await list(call, token, { licensenum: 'Z00004' }))[0]).toMatchObject({
+      drivername: '新司机',
+      arrivalBranchid: '2,3',
+    });
+    // the plate of another truck of the company is refused
+    expect((await modify(token, { licensenum: '沪A12345' })).return_code).toBe(CODE.plateExists);
+    expect(
+      (await call('/mTransfer/DeleteTruckInfo', { token: other, licensenum: '沪Z00004' })).return_code,
+    ).toBe(CODE.notFound);
+    expect((await call('/mTransfer/DeleteTruckInfo', { token, licensenum: '沪Z00004' })).return_code).toBe(0);
+    expect(await list(call, token, { licensenum: 'Z00004' })).toEqual([]);
+  });
+
+  it('refuses a stranger token', async () => {
+    const { call } = await setup();
+    expect((await call('/mFinance/queryTruckListByCompanyid', { token: 'nope' })).return_code).toBe(
+      CODE.badToken,
+    );
+  });
+});

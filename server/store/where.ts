@@ -1,0 +1,97 @@
+/**
+ * A record field as SQL text: the stored JSON value read as text, so "3" and 3 compare alike (rows
+ * written by older forms carry either). The kinds' indexes are built on this same expression.
+ *
+ * @example
+ * field('listnum') // "CAST(json_extract(data, '$.listnum') AS TEXT)"
+ */
+export function field(name: string): string {
+  // names come from the kinds' code, never from a request
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a field name: ${name}`);
+  return `CAST(json_extract(data, '$.${name}') AS TEXT)`;
+}
+
+/** "%", "_" and the escape itself stand for themselves in a LIKE pattern. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/**
+ * A WHERE clause built of fixed SQL fragments and bound values, with the filters the lists share.
+ *
+ * @example
+ * const w = new Where().exact('listnum', form.get('listnum')).contains('bpersonname', '华联');
+ * waybills.list(db, companyId, w, { limit: 10 });
+ */
+export class Where {
+  readonly terms: string[] = [];
+  readonly params: unknown[] = [];
+
+  /** The indexed field a page walks when a part-of-text filter would have it walk every row. */
+  through: string | undefined;
+
+  /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
+  constructor(private readonly column: (name: string) => string = field) {}
+
+  /** Has a page search the index of `name` when the newest rows do not fill it. */
+  via(name: string): this {
+    this.through = name;
+    return this;
+  }
+
+  /** A term of SQL written in the code, with its bound values. */
+  add(sql: string, ...params: unknown[]): this {
+    this.terms.push(sql);
+    this.params.push(...params);
+    return this;
+  }
+
+  /** The field equals the value exactly; the empty value is no filter. */
+  exact(name: string, value: string): this {
+    return value === '' ? this : this.add(`${this.column(name)} = ?`, value);
+  }
+
+  /**
+   * A code filter: the values in `all` (the query frames' "全部": the empty text and "0") select
+   * all; a record without the field counts as `absent`.
+   */
+  code(name: string, value: string, all: readonly string[] = ['', '0'], absent?: string): this {
+    if (all.includes(value)) return this;
+    const col = absent === undefined ? this.column(name) : `coalesce(nullif(${this.column(name)}, ''), ?)`;
+    return absent === undefined ? this.add(`${col} = ?`, value) : this.add(`${col} = ?`, absent, value);
+  }
+
+  /** The field holds the text; the empty text is no filter. */
+  contains(name: string, text: string): this {
+    return text === '' ? this : this.add(`${this.column(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
+  }
+
+  /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
+  dates(name: string, begin: string, end: string): this {
+    // checked on the rows the list walks newest first, never a walk of its own: a date range
+    // covers most of a busy list, and sorting it costs more than reading the page in order
+    if (begin) this.add(`substr(${this.column(name)}, 1, 10) >= ?`, begin);
+    if (end) this.add(`substr(${this.column(name)}, 1, 10) <= ?`, end);
+    return this;
+  }
+
+  get sql(): string {
+    return this.terms.join(' AND ');
+  }
+}
+
+/** Rows of one page: `pagenum` from 1, `items` per page (10 when absent). */
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+// SQLite binds only safe integers as integers; a page beyond them is past every row anyway
+const MAX = 2 ** 31;
+
+/** The page a request asks for; unreadable values are the first page of 10. */
+export function pageOf(pagenum: string, items: string): Page {
+  const n = Math.min(MAX, Math.max(1, Number.parseInt(pagenum, 10) || 1));
+  const size = Math.min(MAX, Math.max(1, Number.parseInt(items, 10) || 10));
+  return { limit: size, offset: (n - 1) * size };
+}
