@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
+import { limitRefusal } from './limits.ts';
 
 export interface UploadedFile {
   field: string;
@@ -90,6 +91,8 @@ export class Router {
   async run(db: Db, path: string, form: Form): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
+    const refused = limitRefusal(form);
+    if (refused) return refused;
     if (!op.auth) return op.handler({ db, form, user: undefined as unknown as User, companyId: 0 });
     const user = userByToken(db, form.get('token'));
     if (!user) return fail(CODE.badToken, 'token失效');

@@ -1,7 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { addUser, checkPassword, setPassword, type User, updateUser, userById, usersOf } from '../auth.ts';
+import {
+  addUser,
+  checkPassword,
+  hashPassword,
+  setPassword,
+  type User,
+  updateUser,
+  userById,
+  usersOf,
+} from '../auth.ts';
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
 import type { Demo, ServerModule } from './module.ts';
@@ -152,12 +161,16 @@ function staffTarget(ctx: OpContext) {
   return target;
 }
 
-function addStaff(ctx: OpContext) {
+async function addStaff(ctx: OpContext) {
   if (!mayManageStaff(ctx.user)) return fail(CODE.denied, '权限不够');
   const f = staffFields(ctx);
   if ('return_code' in f) return f;
   // a new member signs in with the phone number until they change it (the sign-in screen says so)
-  const u = addUser(ctx.db, ctx.companyId, f.mobile, f.mobile, { ...f.data, del_flag: '0', headimgurl: '' });
+  const u = addUser(ctx.db, ctx.companyId, f.mobile, await hashPassword(f.mobile), {
+    ...f.data,
+    del_flag: '0',
+    headimgurl: '',
+  });
   return ok({ rid: u.id });
 }
 
@@ -224,11 +237,11 @@ function upload({ db, form, user, companyId }: OpContext) {
   return ok({ file: name });
 }
 
-function modifyPassword({ db, form, user }: OpContext) {
-  if (!checkPassword(db, user.id, form.get('oldpassword'))) return fail(CODE.denied, '原始密码错误');
+async function modifyPassword({ db, form, user }: OpContext) {
+  if (!(await checkPassword(db, user.id, form.get('oldpassword')))) return fail(CODE.denied, '原始密码错误');
   const next = form.get('newpassword');
   if (!next) return fail(CODE.missing, '缺少必要参数');
-  setPassword(db, user.id, next);
+  setPassword(db, user.id, await hashPassword(next), form.get('token'));
   return ok();
 }
 

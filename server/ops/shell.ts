@@ -44,8 +44,8 @@ export function profileOf(db: Db, userId: number, token: string): Record<string,
 
 export const shell: ServerModule = {
   register(r: Router) {
-    r.open('/mTransfer/Login', ({ db, form }) => {
-      const user = signIn(db, form.get('mobile').trim(), form.get('password'));
+    r.open('/mTransfer/Login', async ({ db, form }) => {
+      const user = await signIn(db, form.get('mobile').trim(), form.get('password'));
       if (!user || user.data.disabled) return fail(REFUSED, '账号或密码错误');
       const token = issueToken(db, user.id);
       return ok(profileOf(db, user.id, token));
