@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, type Envelope, type Form, fail, ok, type Router } from '../router.ts';
+import { own } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { KIND } from './records.ts';
 
@@ -101,7 +102,7 @@ function branchRow(r: Row) {
     branchcode: str(r.branchcode),
     branchheader: str(r.branchherdername),
     branchherderphone: str(r.branchherderphone),
-    branchrelation: RELATIONS[str(r.branchrelation) || '1'] ?? '自营',
+    branchrelation: own(RELATIONS, str(r.branchrelation) || '1') ?? '自营',
     branchprovince: str(r.branchprovince),
     branchcity: str(r.branchcity),
     brancharea: str(r.brancharea),
@@ -192,16 +193,16 @@ function truckRow(db: Db, companyId: number, r: Row) {
   return {
     rid: String(r.id),
     licensenum: str(r.licensenum),
-    truckstate: TRUCK_STATES[str(r.truckstate)] ?? '空闲中',
+    truckstate: own(TRUCK_STATES, str(r.truckstate)) ?? '空闲中',
     drivername: str(r.drivername),
     driverphone: str(r.driverphone),
     driverlicense: str(r.drivercard),
     driveraddress: str(r.driveraddress),
-    trucktype: TRUCK_TYPES[str(r.trucktype)] ?? '',
+    trucktype: own(TRUCK_TYPES, str(r.trucktype)) ?? '',
     trucklength: str(r.trucklength),
     truckvolume: str(r.truckvolume),
     truckweight: str(r.truckweight),
-    truckowner: TRUCK_OWNERS[str(r.truckowner)] ?? '',
+    truckowner: own(TRUCK_OWNERS, str(r.truckowner)) ?? '',
     branchname: str(r.branchname),
     branchcode: codes.join(','),
     arrivalBranchid: ids.join(','),
@@ -213,7 +214,7 @@ function truckRow(db: Db, companyId: number, r: Row) {
 function truckValues(form: Form, cur?: Row) {
   const type = form.get('trucktype');
   const owner = form.get('truckowner');
-  const keepType = TRUCK_TYPES[type] ? type : str(cur?.trucktype);
+  const keepType = own(TRUCK_TYPES, type) ? type : str(cur?.trucktype);
   const arrival = form.get('arrivalBranchid');
   const v: Record<string, string> = {
     licensenum: form.get('licensenum'),
@@ -225,7 +226,7 @@ function truckValues(form: Form, cur?: Row) {
     trucklength: form.get('trucklength'),
     truckvolume: form.get('truckvolume'),
     truckweight: form.get('truckweight'),
-    truckowner: TRUCK_OWNERS[owner] ? owner : str(cur?.truckowner),
+    truckowner: own(TRUCK_OWNERS, owner) ? owner : str(cur?.truckowner),
     // an empty arrival keeps the stored one
     arrivalBranchid: arrival || str(cur?.arrivalBranchid),
     branchname: arrival ? form.get('branchname') : str(cur?.branchname),

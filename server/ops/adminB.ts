@@ -13,6 +13,7 @@ import {
 } from '../auth.ts';
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
+import { own } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { inRange, KIND, now, page } from './records.ts';
 
@@ -72,7 +73,7 @@ function staffRow(u: User, branches: Map<number, Row>): Record<string, unknown> 
     rid: u.id,
     username: d.username ?? '',
     mobile: u.mobile,
-    sex: SEX_LABEL[String(d.sex ?? '1')] ?? '',
+    sex: own(SEX_LABEL, String(d.sex ?? '1')) ?? '',
     province: d.province ?? '',
     city: d.city ?? '',
     area: d.area ?? '',
@@ -81,10 +82,10 @@ function staffRow(u: User, branches: Map<number, Row>): Record<string, unknown> 
     branchid: d.branchid ?? '',
     branchname: branch?.branchname ?? '',
     permissionid: code,
-    permissionname: GROUP_LABEL[code] ?? '',
+    permissionname: own(GROUP_LABEL, code) ?? '',
     areabranchid: d.areabranchid ?? '',
     areabranchname: d.areabranchname ?? '',
-    del_flag: DEL_LABEL[String(d.del_flag ?? '0')] ?? '',
+    del_flag: own(DEL_LABEL, String(d.del_flag ?? '0')) ?? '',
   };
 }
 
@@ -267,7 +268,7 @@ function smsLog({ db, form, companyId }: OpContext) {
     mobile: r.mobile ?? '',
     receiver: r.receiver ?? '',
     listdate: r.listdate ?? '',
-    messagestatus: SMS_STATE[String(r.messagestatus)] ?? '',
+    messagestatus: own(SMS_STATE, String(r.messagestatus)) ?? '',
     branchname: branches.get(String(r.branchid))?.branchname ?? '',
     messageuser: r.messageuser ?? '',
     username: r.username ?? '',

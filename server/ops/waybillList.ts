@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
+import { own } from '../rules.ts';
 import { SMS_LOG, SMS_QUOTA } from './adminB.ts';
 import type { Demo, ServerModule } from './module.ts';
 import {
@@ -43,9 +44,8 @@ const s = (v: unknown): string => (v === undefined || v === null ? '' : String(v
 /** A stored code or label as its label (rows written by older forms may carry either). */
 function labelOf(table: Record<string, string>, code: unknown, value: unknown): string {
   const c = s(code);
-  if (c && table[c]) return table[c];
   const v = s(value);
-  return table[v] ?? v;
+  return (c && own(table, c)) || (own(table, v) ?? v);
 }
 
 /** A waybill as the lists read it: labels where the screens show labels. */
@@ -56,7 +56,7 @@ export function listRow(r: Row): Record<string, unknown> {
     liststatus: WAYBILL_STATUS[Number(r.status)] ?? '',
     payway: labelOf(PAYWAY, r.payid, r.payway),
     giveway: labelOf(GIVEWAY, r.giveid, r.giveway),
-    pick: PICK[pick] ?? pick,
+    pick: own(PICK, pick) ?? pick,
     pcnum: s(r.pcnum),
     messagestatus: s(r.messagestatus) || '0',
     messagestatus_fache: s(r.messagestatus_fache) || '0',
@@ -192,18 +192,19 @@ function changesOf(db: Db, companyId: number, w: Row, f: (k: string) => string):
     const why = reason(rk);
     if (!why) continue;
     const code = f(key).split('_')[0] ?? '';
-    if (!table[code]) return `${name}错误`;
-    out.push({ field, name, old: listRow(w)[field] as string, value: code, shown: table[code], reason: why });
+    const label = own(table, code);
+    if (!label) return `${name}错误`;
+    out.push({ field, name, old: listRow(w)[field] as string, value: code, shown: label, reason: why });
   }
   if (reason('pick_reason')) {
     const code = f('pick_g');
-    if (!PICK[code]) return '上门取件错误';
+    if (!own(PICK, code)) return '上门取件错误';
     out.push({
       field: 'pick',
       name: '上门取件',
-      old: PICK[s(w.pick)] ?? s(w.pick),
+      old: own(PICK, s(w.pick)) ?? s(w.pick),
       value: code,
-      shown: PICK[code],
+      shown: own(PICK, code)!,
       reason: reason('pick_reason'),
     });
   }
@@ -225,10 +226,10 @@ export function applyChanges(
       hasGoods = true;
     } else if (field === 'payway') {
       patch.payid = c.value;
-      patch.payway = PAYWAY[c.value];
+      patch.payway = own(PAYWAY, c.value);
     } else if (field === 'giveway') {
       patch.giveid = c.value;
-      patch.giveway = GIVEWAY[c.value];
+      patch.giveway = own(GIVEWAY, c.value);
     } else if (field === 'mstation') {
       const b = db.get(KIND.branch, companyId, Number(c.value))!;
       Object.assign(patch, {
@@ -284,7 +285,7 @@ export const waybillList: ServerModule = {
     });
 
     r.op('/mFinance/sendMessageByBranchForCustomer', ({ db, companyId, user, form }) => {
-      const kind = SMS_KIND[form.get('src_code')];
+      const kind = own(SMS_KIND, form.get('src_code'));
       if (!kind) return fail(CODE.missing, '', { message: '短信类型错误' });
       const numbers = [...form.all('listnum[]'), ...form.all('listnum')].filter((n) => n !== '');
       const found = numbers.map((n) => waybillByNumber(db, companyId, n));

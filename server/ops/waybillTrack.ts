@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { ok, type Router } from '../router.ts';
+import { own } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { addTrack, inRange, insertWaybill, KIND, page } from './records.ts';
 import { CHANGELOG, listRow } from './waybillList.ts';
@@ -108,7 +109,7 @@ export const waybillTrack: ServerModule = {
             contains(o.bpersonname, f('bpersonname').trim()),
         )
         .reverse()
-        .map((o) => ({ ...o, liststatus: WEBORDER_STATUS[s(o.status)] ?? '' }));
+        .map((o) => ({ ...o, liststatus: own(WEBORDER_STATUS, s(o.status)) ?? '' }));
       return ok(found.length ? { list: found } : {});
     });
   },
