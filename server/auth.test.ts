@@ -79,6 +79,19 @@ describe('tokens', () => {
   });
 });
 
+describe('password change', () => {
+  it('keeps the new password trimmed, as the sign-in sends it, and refuses a blank one', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const change = (newpassword: string, oldpassword = TEST_PASSWORD) =>
+      s.call('/mTransfer/modifypassword', { token, oldpassword, newpassword });
+    for (const blank of ['', ' ', '\t\n ']) expect((await change(blank)).return_code).not.toBe(0);
+    expect((await change('  n3w-pass ')).return_code).toBe(0);
+    const signIn = await s.call('/mTransfer/Login', { mobile: s.demo.standard.mobile, password: 'n3w-pass' });
+    expect(signIn.return_code).toBe(0);
+  });
+});
+
 describe('sign-in throttle', () => {
   const signIn = (s: ReturnType<typeof testServer>, mobile: string, password: string) =>
     s.call('/mTransfer/Login', { mobile, password });

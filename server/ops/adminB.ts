@@ -240,7 +240,8 @@ function upload({ db, form, user, companyId }: OpContext) {
 
 async function modifyPassword({ db, form, user }: OpContext) {
   if (!(await checkPassword(db, user.id, form.get('oldpassword')))) return fail(CODE.denied, '原始密码错误');
-  const next = form.get('newpassword');
+  // the sign-in sends the password trimmed, so a blank around it could never be typed in again
+  const next = form.get('newpassword').trim();
   if (!next) return fail(CODE.missing, '缺少必要参数');
   setPassword(db, user.id, await hashPassword(next), form.get('token'));
   return ok();
