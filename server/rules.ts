@@ -9,3 +9,36 @@
 export function own<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
   return Object.hasOwn(table, code) ? table[code] : undefined;
 }
+
+/**
+ * An amount as the phone's amount fields let it be typed: empty, or a plain unsigned decimal with at
+ * most one ".". "NaN", "1e309", "0xF423F" or markup is no amount.
+ *
+ * @example
+ * isAmount('12.5'); // true
+ * isAmount('1e3'); // false
+ */
+export function isAmount(v: string): boolean {
+  return v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
+}
+
+/** The waybill's amount fields, by the name a refusal gives them. */
+export const AMOUNT_FIELDS: Readonly<Record<string, string>> = {
+  price: '运费',
+  bjprice: '保价',
+  bxprice: '保险费',
+  qtprice: '其他费用',
+  zxprice: '送货费',
+  total_price: '费用合计',
+  dsprice: '代收货款',
+  ds_sx_price: '代收手续费',
+  xf_pay_price: '现返',
+  qf_pay_price: '欠返',
+};
+
+/** The refusal text for the first amount field that is no amount ("运费格式错误"), or undefined. */
+export function amountRefusal(get: (field: string) => string): string | undefined {
+  for (const [field, name] of Object.entries(AMOUNT_FIELDS))
+    if (!isAmount(get(field))) return `${name}格式错误`;
+  return undefined;
+}

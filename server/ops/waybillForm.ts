@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
+import { amountRefusal } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { insertWaybill, KIND } from './records.ts';
 
@@ -115,6 +116,8 @@ export const waybillForm: ServerModule = {
 
     r.op('/mTransfer/CreateList', ({ db, companyId, user, form }) => {
       for (const k of REQUIRED) if (form.get(k) === '') return fail(CODE.missing, '缺少必要参数');
+      const wrong = amountRefusal((k) => form.get(k));
+      if (wrong) return fail(CODE.missing, wrong);
       const unload = /^\d+$/.test(form.get('mstation'))
         ? db.get(KIND.branch, companyId, Number(form.get('mstation')))
         : undefined;

@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
-import { own } from '../rules.ts';
+import { isAmount, own } from '../rules.ts';
 import { SMS_LOG, SMS_QUOTA } from './adminB.ts';
 import type { Demo, ServerModule } from './module.ts';
 import {
@@ -128,7 +128,6 @@ const GOODS: [string, string, string][] = [
   ['weight_g', 'weight', '重量'],
   ['volume_g', 'volume', '体积'],
 ];
-const isAmount = (v: string) => v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
 
 interface Change {
   field: string;
