@@ -42,3 +42,24 @@ export function amountRefusal(get: (field: string) => string): string | undefine
     if (!isAmount(get(field))) return `${name}格式错误`;
   return undefined;
 }
+
+/**
+ * The record id a request names, from a digit text only; 0, which names no record (row ids start at
+ * 1), for anything else. `Number()` would read " 1 ", "0x1", "1e0" and "+1" as the same id.
+ *
+ * @example
+ * db.get(KIND.branch, companyId, idOf(form.get('branchid')));
+ * idOf('12'); // 12
+ * idOf('0x1'); // 0
+ */
+export function idOf(v: string): number {
+  return /^[1-9]\d{0,14}$/.test(v) ? Number(v) : 0;
+}
+
+/** The branch ids of frequent destinations ("杭州_12,南京_13"): what follows each pair's last "_". */
+export function destinationIds(text: string): string[] {
+  return text
+    .split(',')
+    .filter((pair) => pair.includes('_'))
+    .map((pair) => pair.slice(pair.lastIndexOf('_') + 1));
+}

@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, type Envelope, type Form, fail, ok, type Router } from '../router.ts';
-import { own } from '../rules.ts';
+import { destinationIds, idOf, own } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { KIND } from './records.ts';
 
@@ -39,7 +39,7 @@ const codeIs = (value: unknown, filter: string) => filter === '' || filter === '
 
 /** A row id of the company's records of that kind, or undefined. */
 function ownRow(db: Db, kind: string, companyId: number, id: string): Row | undefined {
-  return /^\d+$/.test(id) ? db.get(kind, companyId, Number(id)) : undefined;
+  return db.get(kind, companyId, idOf(id));
 }
 
 // ---- customers
@@ -166,6 +166,8 @@ function branchOps(r: Router) {
   r.op('/mFinance/AddBranch', ({ db, form, companyId }) => {
     const v = branchValues(db, companyId, form, 'branchherder');
     if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+    if (!destinationIds(v.arriveaddress).every((id) => ownRow(db, KIND.branch, companyId, id)))
+      return fail(CODE.notFound, '网点不存在');
     const row = db.insert(KIND.branch, companyId, v);
     return ok({ branchid: String(row.id) });
   });
@@ -174,6 +176,8 @@ function branchOps(r: Router) {
     if (!row) return fail(CODE.notFound, '网点不存在');
     const v = branchValues(db, companyId, form, 'branchheader');
     if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+    if (!destinationIds(v.arriveaddress).every((id) => ownRow(db, KIND.branch, companyId, id)))
+      return fail(CODE.notFound, '网点不存在');
     db.update(KIND.branch, companyId, row.id, v);
     return ok();
   });

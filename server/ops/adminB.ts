@@ -13,7 +13,7 @@ import {
 } from '../auth.ts';
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
-import { own } from '../rules.ts';
+import { idOf, own } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { inRange, KIND, now, page } from './records.ts';
 
@@ -156,7 +156,7 @@ function mayManageStaff(user: User): boolean {
 
 /** A staff member of the operator's company that the operator may change. */
 function staffTarget(ctx: OpContext) {
-  const target = userById(ctx.db, Number(ctx.form.get('rid')));
+  const target = userById(ctx.db, idOf(ctx.form.get('rid')));
   if (!target || target.companyId !== ctx.companyId) return fail(CODE.notFound, '员工不存在');
   if (ADMIN.has(group(target)) && !ADMIN.has(group(ctx.user))) return fail(CODE.denied, '权限不够');
   return target;
@@ -189,6 +189,7 @@ function deleteStaff(ctx: OpContext) {
   if (!mayManageStaff(ctx.user)) return fail(CODE.denied, '权限不够');
   const target = staffTarget(ctx);
   if ('return_code' in target) return target;
+  if (target.id === ctx.user.id) return fail(CODE.denied, '不能删除自己的账号');
   ctx.db.tx(() => {
     ctx.db.sql.prepare('DELETE FROM tokens WHERE user_id = ?').run(target.id);
     ctx.db.sql.prepare('DELETE FROM users WHERE id = ? AND company_id = ?').run(target.id, ctx.companyId);

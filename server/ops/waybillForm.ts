@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
-import { amountRefusal } from '../rules.ts';
+import { amountRefusal, idOf } from '../rules.ts';
 import type { Demo, ServerModule } from './module.ts';
 import { insertWaybill, KIND } from './records.ts';
 
@@ -118,9 +118,7 @@ export const waybillForm: ServerModule = {
       for (const k of REQUIRED) if (form.get(k) === '') return fail(CODE.missing, '缺少必要参数');
       const wrong = amountRefusal((k) => form.get(k));
       if (wrong) return fail(CODE.missing, wrong);
-      const unload = /^\d+$/.test(form.get('mstation'))
-        ? db.get(KIND.branch, companyId, Number(form.get('mstation')))
-        : undefined;
+      const unload = db.get(KIND.branch, companyId, idOf(form.get('mstation')));
       if (!unload) return fail(CODE.notFound, '卸货网点不存在');
       const fields: Record<string, unknown> = {};
       for (const k of CREATE_FIELDS) fields[k] = form.get(k);

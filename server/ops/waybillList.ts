@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
-import { isAmount, own } from '../rules.ts';
+import { idOf, isAmount, own } from '../rules.ts';
 import { SMS_LOG, SMS_QUOTA } from './adminB.ts';
 import type { Demo, ServerModule } from './module.ts';
 import {
@@ -152,7 +152,7 @@ function changesOf(db: Db, companyId: number, w: Row, f: (k: string) => string):
   }
   if (reason('mstation_reason')) {
     const id = f('mstation_g').split('_')[0] ?? '';
-    const branch = /^\d+$/.test(id) ? db.get(KIND.branch, companyId, Number(id)) : undefined;
+    const branch = db.get(KIND.branch, companyId, idOf(id));
     if (!branch) return '卸货网点不存在';
     const was = db.get(KIND.branch, companyId, Number(w.mstation));
     out.push({
