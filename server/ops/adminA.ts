@@ -1,3 +1,4 @@
+import { branchInUse } from '../branchUse.ts';
 import type { Db, Row } from '../db.ts';
 import { CODE, type Envelope, type Form, fail, ok, type Router } from '../router.ts';
 import { destinationIds, idOf, own } from '../rules.ts';
@@ -184,6 +185,7 @@ function branchOps(r: Router) {
   r.op('/mFinance/abolishBranch', ({ db, form, companyId }) => {
     const row = ownRow(db, KIND.branch, companyId, form.get('branchid'));
     if (!row) return fail(CODE.notFound, '网点不存在');
+    if (branchInUse(db, companyId, row.id)) return fail(CODE.state, '网点使用中，不能删除');
     db.remove(KIND.branch, companyId, row.id);
     return ok();
   });
