@@ -1,10 +1,10 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { buildRouter, createApp } from './app.ts';
+import { buildRouter } from './app.ts';
 import { type Envelope, Form } from './router.ts';
 import { testServer } from './testing.ts';
+import { listening } from './testingHttp.ts';
 
 /** A form that notes every field name an operation reads. */
 class ReadingForm extends Form {
@@ -207,9 +207,8 @@ describe('malformed bodies over HTTP', () => {
   it('answer below 500 and the server keeps serving', async () => {
     const s = testServer();
     const token = await s.login();
-    const app = createApp({ db: s.db });
-    await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
-    const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+    const http = await listening(s.db);
+    const base = http.base;
     const post = (path: string, body: string | Blob, type: string) =>
       fetch(base + path, { method: 'POST', headers: { 'Content-Type': type }, body });
     try {
@@ -239,7 +238,7 @@ describe('malformed bodies over HTTP', () => {
       );
       expect(((await r.json()) as { return_code: number }).return_code).toBe(0);
     } finally {
-      app.close();
+      http.close();
     }
   });
 });

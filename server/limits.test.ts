@@ -1,9 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app.ts';
 import { CODE } from './router.ts';
 import { testServer } from './testing.ts';
+import { listening } from './testingHttp.ts';
 
 describe('field limits', () => {
   it('refuses more than 100 values of a field, a page above 100 rows and a text above 2,000 characters', async () => {
@@ -38,9 +37,8 @@ describe('field limits over HTTP', () => {
   it('answer an envelope, not a server error, and the upload file is no text field', async () => {
     const s = testServer();
     const token = await s.login();
-    const app = createApp({ db: s.db });
-    await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
-    const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+    const http = await listening(s.db);
+    const base = http.base;
     try {
       const body = new URLSearchParams([
         ['token', token],
@@ -56,7 +54,7 @@ describe('field limits over HTTP', () => {
       const up = await fetch(`${base}/tms/commonapi/doupload`, { method: 'POST', body: form });
       expect(((await up.json()) as { message: string }).message).not.toMatch(/参数过/);
     } finally {
-      app.close();
+      http.close();
     }
   });
 });
