@@ -1,5 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Db } from './db.ts';
+import { Throttle } from './throttle.ts';
 
 export interface User {
   id: number;
@@ -9,31 +11,57 @@ export interface User {
   data: Record<string, unknown>;
 }
 
-export function hashPassword(
-  password: string,
-  salt = randomBytes(16).toString('hex'),
-): { salt: string; hash: string } {
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+/** A stored password: its salt and scrypt hash, both hex. */
+export interface Secret {
+  salt: string;
+  hash: string;
 }
 
-function matches(password: string, salt: string, hash: string): boolean {
-  const given = scryptSync(password, salt, 32);
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+const KEY_LENGTH = 32;
+
+/**
+ * The password's salted hash, computed on the thread pool so a burst of sign-ins leaves the other
+ * requests running.
+ *
+ * @example
+ * setPassword(db, userId, await hashPassword(next), token);
+ */
+export async function hashPassword(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): Promise<Secret> {
+  return { salt, hash: (await scryptAsync(password, salt, KEY_LENGTH)).toString('hex') };
+}
+
+/** Whether the password gives the stored hash. */
+export async function verifyPassword(password: string, salt: string, hash: string): Promise<boolean> {
+  const given = await scryptAsync(password, salt, KEY_LENGTH);
   const want = Buffer.from(hash, 'hex');
   return want.length === given.length && timingSafeEqual(given, want);
 }
 
+/**
+ * Adds a staff member. A password given as text is hashed at once, which only the seed does before
+ * the server serves; operations hand in `await hashPassword(…)`.
+ */
 export function addUser(
   db: Db,
   companyId: number,
   mobile: string,
-  password: string,
+  password: string | Secret,
   data: Record<string, unknown>,
 ): User {
-  const { salt, hash } = hashPassword(password);
+  const { salt, hash } = typeof password === 'string' ? hashPasswordNow(password) : password;
   const info = db.sql
     .prepare('INSERT INTO users (company_id, mobile, salt, hash, data) VALUES (?, ?, ?, ?, ?)')
     .run(companyId, mobile, salt, hash, JSON.stringify(data));
   return { id: Number(info.lastInsertRowid), companyId, mobile, data };
+}
+
+/** `hashPassword` on the calling thread, in the same stored form: for the seed, before the server serves. */
+export function hashPasswordNow(password: string, salt = randomBytes(16).toString('hex')): Secret {
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
 type UserRow = { id: number; company_id: number; mobile: string; salt: string; hash: string; data: string };
@@ -61,39 +89,100 @@ export function updateUser(db: Db, id: number, patch: Record<string, unknown>, m
     .run(JSON.stringify({ ...u.data, ...patch }), mobile ?? u.mobile, id);
 }
 
-export function setPassword(db: Db, id: number, password: string): void {
-  const { salt, hash } = hashPassword(password);
-  db.sql.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(salt, hash, id);
+/** Stores the new password and ends every token of the user but the one that changed it. */
+export function setPassword(db: Db, id: number, secret: Secret, keepToken = ''): void {
+  db.tx(() => {
+    db.sql.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(secret.salt, secret.hash, id);
+    db.sql
+      .prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?')
+      .run(id, keepToken ? tokenDigest(keepToken) : '');
+  });
 }
 
-export function checkPassword(db: Db, id: number, password: string): boolean {
+export async function checkPassword(db: Db, id: number, password: string): Promise<boolean> {
   const r = db.sql.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  return !!r && matches(password, r.salt, r.hash);
+  return !!r && (await verifyPassword(password, r.salt, r.hash));
 }
 
-/** The user whose mobile and password match, or undefined. */
-export function signIn(db: Db, mobile: string, password: string): User | undefined {
-  const r = db.sql.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-  return r && matches(password, r.salt, r.hash) ? toUser(r) : undefined;
+// ---- sign-in
+
+/** Failed sign-ins for one mobile before it is blocked, and how long the block lasts. */
+export const SIGN_IN_FAILURES = 5;
+export const SIGN_IN_BLOCK_MS = 60_000;
+
+const throttles = new WeakMap<Db, Throttle>();
+function throttleOf(db: Db): Throttle {
+  let t = throttles.get(db);
+  if (!t) {
+    t = new Throttle(SIGN_IN_FAILURES, SIGN_IN_BLOCK_MS);
+    throttles.set(db, t);
+  }
+  return t;
 }
+
+// an unknown mobile is hashed against this, so the answer's time does not tell who has an account
+const DUMMY: Secret = hashPasswordNow('', 'no-such-account-salt');
+
+/** The user whose mobile and password match, or undefined; a mobile that failed too often is refused. */
+export async function signIn(db: Db, mobile: string, password: string): Promise<User | undefined> {
+  const throttle = throttleOf(db);
+  if (throttle.blocked(mobile, Date.now())) return undefined;
+  const r = db.sql.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  const secret = r ?? DUMMY;
+  const matches = await verifyPassword(password, secret.salt, secret.hash);
+  if (r && matches) {
+    throttle.passed(mobile);
+    return toUser(r);
+  }
+  throttle.failed(mobile, Date.now());
+  return undefined;
+}
+
+// ---- tokens
+
+/** A token that has not been used for this long ends. */
+export const TOKEN_IDLE_MS = 30 * 24 * 3600 * 1000;
+/** Expired rows are swept at most this often; a token is checked for expiry at every use anyway. */
+const SWEEP_MS = 3600 * 1000;
 
 /** Tokens are kept as their digest, so the database file signs no one in. */
 function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const swept = new WeakMap<Db, number>();
+
+/**
+ * Removes the tokens unused for 30 days. Runs at start and then at most hourly from the token
+ * checks (the last-use column comes with the schema, `store/migrate.ts`).
+ */
+export function sweepTokens(db: Db, now = Date.now()): void {
+  const last = swept.get(db);
+  if (last !== undefined && now - last < SWEEP_MS) return;
+  swept.set(db, now);
+  db.sql.prepare('DELETE FROM tokens WHERE used <= ?').run(now - TOKEN_IDLE_MS);
+}
+
 export function issueToken(db: Db, userId: number): string {
+  const now = Date.now();
+  sweepTokens(db, now);
   const token = randomBytes(24).toString('hex');
   db.sql
-    .prepare('INSERT INTO tokens (token, user_id, created) VALUES (?, ?, ?)')
-    .run(tokenDigest(token), userId, new Date().toISOString());
+    .prepare('INSERT INTO tokens (token, user_id, created, used) VALUES (?, ?, ?, ?)')
+    .run(tokenDigest(token), userId, new Date(now).toISOString(), now);
   return token;
 }
 
+/** The token's user, or undefined when the token is unknown or has expired; a use renews it. */
 export function userByToken(db: Db, token: string): User | undefined {
   if (!token) return undefined;
-  const r = db.sql.prepare('SELECT user_id FROM tokens WHERE token = ?').get(tokenDigest(token)) as
-    | { user_id: number }
-    | undefined;
-  return r ? userById(db, r.user_id) : undefined;
+  const now = Date.now();
+  sweepTokens(db, now);
+  const digest = tokenDigest(token);
+  const r = db.sql
+    .prepare('SELECT user_id FROM tokens WHERE token = ? AND used > ?')
+    .get(digest, now - TOKEN_IDLE_MS) as { user_id: number } | undefined;
+  if (!r) return undefined;
+  db.sql.prepare('UPDATE tokens SET used = ? WHERE token = ?').run(now, digest);
+  return userById(db, r.user_id);
 }

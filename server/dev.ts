@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createApp } from './app.ts';
+import { sweepTokens } from './auth.ts';
 import { Db } from './db.ts';
 import { mapRoutes } from './map.ts';
 import { DEMO_MOBILES, demoPassword, seed } from './seed.ts';
@@ -19,6 +20,8 @@ if (db.isEmpty) {
     ? `${password}  (generated now; set DEMO_PASSWORD to choose one)`
     : 'from DEMO_PASSWORD';
 }
+
+sweepTokens(db);
 
 const app = createApp({
   db,

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
+import { limitRefusal } from './limits.ts';
 import { timeText } from './time.ts';
 
 export interface UploadedFile {
@@ -144,6 +145,8 @@ export class Router {
   async run(env: ServerEnv, path: string, form: Form): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
+    const refused = limitRefusal(form);
+    if (refused) return refused;
     const { db } = env;
     const base: OpenContext = { db, form, now: timeText(env.clock()), uploadDir: env.uploadDir };
     if (!op.auth) {

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { addUser, hashPassword } from './auth.ts';
+import { addUser, hashPasswordNow } from './auth.ts';
 import type { Db } from './db.ts';
 import { branches } from './kinds/branch.ts';
 import { setCompany } from './kinds/company.ts';
-import { insertStaff } from './kinds/staff.ts';
 import { modules } from './ops/index.ts';
 import type { Demo } from './ops/module.ts';
 import { seedWaybills } from './seeds/waybills.ts';
@@ -147,7 +146,7 @@ export function seed(db: Db, password: string, now: Date = new Date()): Demo {
       password,
     );
     // only the clerk signs in; the others stand in the staff list, under a password no one knows
-    const unknown = hashPassword(randomBytes(12).toString('base64url'));
+    const unknown = hashPasswordNow(randomBytes(12).toString('base64url'));
     const staff = STAFF.map(([mobile, username, permissionid, branch, sex, del_flag]) => {
       const branchid = standard.branchIds[branch]!;
       const data = {
@@ -162,9 +161,8 @@ export function seed(db: Db, password: string, now: Date = new Date()): Demo {
         areabranchid: permissionid === '5' ? `${branchid},${standard.branchIds[1]}` : '',
         areabranchname: permissionid === '5' ? 'SH,HZ' : '',
       };
-      return mobile === DEMO_MOBILES.clerk
-        ? addUser(db, standard.companyId, mobile, password, data).id
-        : insertStaff(db, standard.companyId, mobile, unknown, data);
+      return addUser(db, standard.companyId, mobile, mobile === DEMO_MOBILES.clerk ? password : unknown, data)
+        .id;
     });
     const demo: Demo = {
       standard: { companyId: standard.companyId, userId: standard.userId, mobile: standard.mobile },

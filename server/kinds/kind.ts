@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { idOf } from '../rules.ts';
 import { field, type Page, Where } from '../store/where.ts';
 import type { Statuses } from './status.ts';
 
@@ -60,9 +61,9 @@ export class Kind<T extends object> {
     ];
   }
 
-  /** The company's record of this kind with that row id; an id that is not digits is none. */
+  /** The company's record of this kind with that row id; a text that `idOf` refuses is none. */
   get(db: Db, companyId: number, id: number | string): Stored<T> | undefined {
-    const n = typeof id === 'number' ? id : /^\d{1,15}$/.test(id) ? Number(id) : Number.NaN;
+    const n = typeof id === 'number' ? id : idOf(id);
     return Number.isSafeInteger(n) ? (db.get(this.name, companyId, n) as Stored<T> | undefined) : undefined;
   }
 

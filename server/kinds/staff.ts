@@ -1,5 +1,6 @@
 import { type User, userById } from '../auth.ts';
 import type { Db, Row } from '../db.ts';
+import { idOf } from '../rules.ts';
 import { field, Where } from '../store/where.ts';
 import { codes, text } from './text.ts';
 
@@ -31,12 +32,6 @@ const SEX = codes({ '1': '男', '0': '女' });
 const DEL = codes({ '0': '正常', '1': '停用' });
 
 export const groupOf = (u: User): string => text(u.data.permissionid);
-
-/** A password as stored: salt and hash. */
-export interface Hashed {
-  salt: string;
-  hash: string;
-}
 
 export interface StaffFilter {
   username: string;
@@ -93,9 +88,17 @@ export function staffRow(u: User, branches: ReadonlyMap<string, Row>): Record<st
   };
 }
 
+/** Whether a member of the company's staff works at the branch or looks after it as a region. */
+export function staffAtBranch(db: Db, companyId: number, branchId: string): boolean {
+  const some = (w: Where) =>
+    db.sql.prepare(`SELECT 1 FROM users WHERE ${w.sql} LIMIT 1`).get(...w.params) !== undefined;
+  const ofCompany = () => new Where(column).add('company_id = ?', companyId);
+  return some(ofCompany().exact('branchid', branchId)) || some(ofCompany().listed('areabranchid', branchId));
+}
+
 /** The company's staff member with that id. */
 export function staffMember(db: Db, companyId: number, rid: string): User | undefined {
-  const u = /^\d{1,15}$/.test(rid) ? userById(db, Number(rid)) : undefined;
+  const u = userById(db, idOf(rid));
   return u && u.companyId === companyId ? u : undefined;
 }
 
@@ -103,27 +106,6 @@ export function staffMember(db: Db, companyId: number, rid: string): User | unde
 export function mobileOwner(db: Db, mobile: string): number | undefined {
   const r = db.sql.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   return r?.id;
-}
-
-/** Adds a staff member with a password hashed beforehand. */
-export function insertStaff(
-  db: Db,
-  companyId: number,
-  mobile: string,
-  password: Hashed,
-  data: Record<string, unknown>,
-): number {
-  const info = db.sql
-    .prepare('INSERT INTO users (company_id, mobile, salt, hash, data) VALUES (?, ?, ?, ?, ?)')
-    .run(companyId, mobile, password.salt, password.hash, JSON.stringify(data));
-  return Number(info.lastInsertRowid);
-}
-
-/** Replaces a member's password with one hashed beforehand. */
-export function storePassword(db: Db, userId: number, password: Hashed): void {
-  db.sql
-    .prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?')
-    .run(password.salt, password.hash, userId);
 }
 
 /** Removes a member of the company and ends their sessions. */

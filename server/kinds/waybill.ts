@@ -14,6 +14,8 @@ export interface Waybill {
   listdate: string;
   /** the unloading branch's id */
   mstation?: string | number;
+  /** the id of the branch it was opened at */
+  bbranchid?: string;
   /** the batch a loaded waybill travels on */
   pcnum?: string;
   bstation?: string;
@@ -48,7 +50,7 @@ export const WAYBILL_STATUS = new Statuses(
 );
 
 export const waybills = new Kind<Waybill>('waybill', {
-  indexed: ['listnum', 'pcnum', 'mstation', 'status', 'bpersonname', 'epersonname'],
+  indexed: ['listnum', 'pcnum', 'mstation', 'bbranchid', 'status', 'bpersonname', 'epersonname'],
   status: WAYBILL_STATUS,
 });
 

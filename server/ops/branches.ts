@@ -1,9 +1,16 @@
+import { branchInUse } from '../branchUse.ts';
 import type { Db } from '../db.ts';
 import { type Branch, branches, branchRow, branchWhere, resolveDestinations } from '../kinds/branch.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import { destinationIds } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The branches of the token's company, as the administration keeps them.
+
+/** Every frequent destination names a branch of the company. */
+function ownDestinations(db: Db, companyId: number, v: Branch): boolean {
+  return destinationIds(v.arriveaddress ?? '').every((id) => branches.get(db, companyId, id) !== undefined);
+}
 
 function branchValues(db: Db, companyId: number, form: Form, managerKey: string): Branch {
   return {
@@ -36,6 +43,7 @@ export const branchOperations: ServerModule = {
     r.op('/mFinance/AddBranch', ({ db, form, companyId }) => {
       const v = branchValues(db, companyId, form, 'branchherder');
       if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+      if (!ownDestinations(db, companyId, v)) return fail(CODE.notFound, '网点不存在');
       const row = branches.insert(db, companyId, v);
       return ok({ branchid: String(row.id) });
     });
@@ -44,12 +52,14 @@ export const branchOperations: ServerModule = {
       if (!row) return fail(CODE.notFound, '网点不存在');
       const v = branchValues(db, companyId, form, 'branchheader');
       if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+      if (!ownDestinations(db, companyId, v)) return fail(CODE.notFound, '网点不存在');
       branches.update(db, companyId, row.id, { ...v });
       return ok();
     });
     r.op('/mFinance/abolishBranch', ({ db, form, companyId }) => {
       const row = branches.get(db, companyId, form.get('branchid'));
       if (!row) return fail(CODE.notFound, '网点不存在');
+      if (branchInUse(db, companyId, row.id)) return fail(CODE.state, '网点使用中，不能删除');
       branches.remove(db, companyId, row.id);
       return ok();
     });

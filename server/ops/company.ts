@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkPassword, hashPassword } from '../auth.ts';
+import { checkPassword, hashPassword, setPassword } from '../auth.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { companyOf } from '../kinds/company.ts';
-import { ADMIN, groupOf, storePassword } from '../kinds/staff.ts';
+import { ADMIN, groupOf } from '../kinds/staff.ts';
 import { uploads } from '../kinds/upload.ts';
 import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
@@ -62,16 +62,17 @@ export const companyOperations: ServerModule = {
     r.op('/mTransfer/modifypassword', {
       // both hash, so they run before the transaction
       prepare: async ({ db, form, user }) => {
-        const next = form.get('newpassword');
+        // the sign-in sends the password trimmed, so a blank around it could never be typed in again
+        const next = form.get('newpassword').trim();
         return {
           known: await checkPassword(db, user.id, form.get('oldpassword')),
           next: next ? await hashPassword(next) : undefined,
         };
       },
-      run: ({ db, user }, { known, next }) => {
+      run: ({ db, form, user }, { known, next }) => {
         if (!known) return fail(CODE.denied, '原始密码错误');
         if (!next) return fail(CODE.missing, '缺少必要参数');
-        storePassword(db, user.id, next);
+        setPassword(db, user.id, next, form.get('token'));
         return ok();
       },
     });

@@ -9,7 +9,7 @@ import type { ServerModule } from './module.ts';
 const REFUSED = -10240010;
 
 /** The sign-in profile: the staff member, the company and the member's branch, as the phone stores it. */
-function profileOf(db: Db, user: NonNullable<ReturnType<typeof checkSignIn>>, token: string) {
+function profileOf(db: Db, user: NonNullable<Awaited<ReturnType<typeof checkSignIn>>>, token: string) {
   const u = user.data;
   const c = companyOf(db, user.companyId);
   const branch: Record<string, unknown> = branches.get(db, user.companyId, text(u.branchid)) ?? {};

@@ -1,11 +1,9 @@
-import { hashPassword, type User, updateUser } from '../auth.ts';
+import { addUser, hashPassword, type Secret, type User, updateUser } from '../auth.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import {
   ADMIN,
   ASSIGNABLE,
   groupOf,
-  type Hashed,
-  insertStaff,
   mobileOwner,
   REGIONAL,
   removeStaff,
@@ -86,16 +84,12 @@ function staffTarget(ctx: OpContext): User | Envelope {
   return target;
 }
 
-function addStaff(ctx: OpContext, password: Hashed) {
+function addStaff(ctx: OpContext, password: Secret) {
   if (!mayManageStaff(ctx.user)) return fail(CODE.denied, '权限不够');
   const f = staffFields(ctx);
   if ('return_code' in f) return f;
-  const rid = insertStaff(ctx.db, ctx.companyId, f.mobile, password, {
-    ...f.data,
-    del_flag: '0',
-    headimgurl: '',
-  });
-  return ok({ rid });
+  const u = addUser(ctx.db, ctx.companyId, f.mobile, password, { ...f.data, del_flag: '0', headimgurl: '' });
+  return ok({ rid: u.id });
 }
 
 function modifyStaff(ctx: OpContext) {
@@ -112,6 +106,7 @@ function deleteStaff(ctx: OpContext) {
   if (!mayManageStaff(ctx.user)) return fail(CODE.denied, '权限不够');
   const target = staffTarget(ctx);
   if ('return_code' in target) return target;
+  if (target.id === ctx.user.id) return fail(CODE.denied, '不能删除自己的账号');
   removeStaff(ctx.db, ctx.companyId, target.id);
   return ok();
 }

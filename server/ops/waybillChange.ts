@@ -13,6 +13,7 @@ import {
   waybills,
 } from '../kinds/waybill.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
+import { AMOUNT_FIELDS, isAmount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The change request of a waybill: every field sent with a reason is applied and logged.
@@ -38,16 +39,6 @@ const PLAIN: [string, string, string, string][] = [
   ['xf_pay_price_g', 'xf_pay_price_reason', 'xf_pay_price', '现返'],
   ['qf_pay_price_g', 'qf_pay_price_reason', 'qf_pay_price', '欠返'],
 ];
-const AMOUNTS = new Set([
-  'dsprice',
-  'bxprice',
-  'price',
-  'bjprice',
-  'qtprice',
-  'zxprice',
-  'xf_pay_price',
-  'qf_pay_price',
-]);
 const FEES = ['price', 'bxprice', 'qtprice', 'zxprice'];
 const GOODS: [string, string, string][] = [
   ['goodsname_g', 'goodsname', '货物'],
@@ -56,7 +47,6 @@ const GOODS: [string, string, string][] = [
   ['weight_g', 'weight', '重量'],
   ['volume_g', 'volume', '体积'],
 ];
-const isAmount = (v: string) => v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
 
 interface Change {
   field: string;
@@ -81,7 +71,7 @@ function changesOf(
     const why = reason(rk);
     if (!why) continue;
     const value = f(key);
-    if (AMOUNTS.has(field) && !isAmount(value)) return `${name}格式错误`;
+    if (AMOUNT_FIELDS.has(field) && !isAmount(value)) return `${name}格式错误`;
     out.push({ field, name, old: text(w[field]), value, shown: value, reason: why });
   }
   if (reason('mstation_reason')) {

@@ -4,6 +4,7 @@ import { customers, customerWhere, suggestionRow } from '../kinds/customer.ts';
 import { text } from '../kinds/text.ts';
 import { insertWaybill } from '../kinds/waybill.ts';
 import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import { amountRefusal } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The branch lists of the choosers, the customer suggestions of the party fields, and the
@@ -94,6 +95,8 @@ export const waybillForm: ServerModule = {
 
     r.op('/mTransfer/CreateList', ({ db, companyId, user, form, now }) => {
       for (const k of REQUIRED) if (form.get(k) === '') return fail(CODE.missing, '缺少必要参数');
+      const wrong = amountRefusal((k) => form.get(k));
+      if (wrong) return fail(CODE.missing, wrong);
       const unload = branches.get(db, companyId, form.get('mstation'));
       if (!unload) return fail(CODE.notFound, '卸货网点不存在');
       const fields: Record<string, unknown> = {};

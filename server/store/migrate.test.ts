@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildRouter } from '../app.ts';
-import { hashPassword } from '../auth.ts';
+import { hashPasswordNow } from '../auth.ts';
 import { Db } from '../db.ts';
 import { Form } from '../router.ts';
 
@@ -26,7 +26,7 @@ function firstVersionFile(): string {
   sql.pragma('journal_mode = WAL');
   sql.exec(FIRST_SCHEMA);
   sql.prepare('INSERT INTO companies (id, data) VALUES (1, ?)').run(JSON.stringify({ companymode: '0' }));
-  const { salt, hash } = hashPassword('old-pass');
+  const { salt, hash } = hashPasswordNow('old-pass');
   sql
     .prepare('INSERT INTO users (company_id, mobile, salt, hash, data) VALUES (1, ?, ?, ?, ?)')
     .run('13800000001', salt, hash, JSON.stringify({ username: '张三', branchid: 1, permissionid: '7' }));
@@ -47,14 +47,14 @@ describe('a database file of the first version', () => {
   it('opens, gains the indexes, and serves its rows', async () => {
     const file = firstVersionFile();
     const db = new Db(file);
-    expect(db.sql.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.sql.pragma('user_version', { simple: true })).toBe(2);
     const indexes = (
       db.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
         name: string;
       }[]
     ).map((r) => r.name);
     expect(indexes).toEqual(
-      expect.arrayContaining(['waybill_listnum', 'waybill_status', 'track_all_order_id']),
+      expect.arrayContaining(['waybill_listnum', 'waybill_status', 'track_all_order_id', 'tokens_used']),
     );
 
     const env = { db, clock: () => new Date(2020, 0, 6, 8, 0, 0), uploadDir: join(tmpdir(), 'none') };

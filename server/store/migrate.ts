@@ -12,7 +12,13 @@ CREATE TABLE IF NOT EXISTS users (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS users_company ON users(company_id);
-CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created TEXT NOT NULL);
+-- a token's last use (ms since 1970): one unused for 30 days ends
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
 -- Business records of every kind (waybill, branch, customer, truck …) as JSON, scoped to a company:
 -- the stand-in server keeps the central server's field names without a column per field; each
 -- kind indexes the fields it searches (server/kinds/).
@@ -27,15 +33,24 @@ CREATE TABLE IF NOT EXISTS counters (company_id INTEGER NOT NULL, name TEXT NOT 
 `;
 
 /** The schema version this code writes; a file of an older one is brought up to it at start. */
-export const VERSION = 1;
+export const VERSION = 2;
 
 /**
  * Creates the tables of a fresh file, or brings an older file up to date. The tables are those
- * the first version wrote, so a file of it opens as it is and only gains the kinds' indexes.
+ * the first version wrote, with the tokens' last use beside them, so a file of it opens as it is
+ * and gains that column and the indexes.
  */
-export function migrate(sql: Database.Database): void {
+export function migrate(sql: Database.Database, now = Date.now()): void {
   sql.transaction(() => {
     sql.exec(SCHEMA);
+    const cols = sql.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'used')) {
+      sql.exec('ALTER TABLE tokens ADD COLUMN used INTEGER NOT NULL DEFAULT 0');
+      // tokens from before the column get a full lease from now
+      sql.prepare('UPDATE tokens SET used = ?').run(now);
+    }
+    sql.exec('CREATE INDEX IF NOT EXISTS tokens_used ON tokens(used)');
+    sql.exec('CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id)');
     for (const k of KINDS) for (const statement of k.indexes()) sql.exec(statement);
     sql.pragma(`user_version = ${VERSION}`);
   })();

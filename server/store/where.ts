@@ -66,6 +66,11 @@ export class Where {
     return text === '' ? this : this.add(`${this.column(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
   }
 
+  /** The field's "," joined list holds the value ("3" is in "1,3", not in "13"). */
+  listed(name: string, value: string): this {
+    return this.add(`',' || ${this.column(name)} || ',' LIKE ? ESCAPE '\\'`, `%,${escapeLike(value)},%`);
+  }
+
   /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
   dates(name: string, begin: string, end: string): this {
     // checked on the rows the list walks newest first, never a walk of its own: a date range

@@ -184,16 +184,32 @@ describe('password change', () => {
       await flush();
       expect(t.ui.lastToast).toBe('两次密码不一样');
       expect(t.server.callsTo(PASSWORD)).toEqual([]);
-      fill('', '', '');
+      fill('', 'n', 'n');
       tap(f, 'button', '确定');
       await flush(20);
       expect(Object.fromEntries(t.server.callsTo(PASSWORD)[0]!.fields)).toMatchObject({
         oldpassword: '',
-        newpassword: '',
+        newpassword: 'n',
       });
       expect(t.ui.lastToast).toBe(msg);
       expect(await t.credentials.get('password')).toBe('old-pw');
     }
+  });
+
+  it('sends the new password trimmed, as the sign-in sends it, and refuses a blank one unsent', async () => {
+    const { t, f, fill } = await frame({ return_code: 0 });
+    for (const blank of ['', '  ', '\t ']) {
+      fill('old-pw', blank, blank);
+      tap(f, 'button', '确定');
+      await flush();
+      expect(t.ui.lastToast, JSON.stringify(blank)).toBe('原始密码错误');
+    }
+    expect(t.server.callsTo(PASSWORD)).toEqual([]);
+    fill('old-pw', ' new-pw ', ' new-pw ');
+    tap(f, 'button', '确定');
+    await flush(20);
+    expect(Object.fromEntries(t.server.callsTo(PASSWORD)[0]!.fields).newpassword).toBe('new-pw');
+    expect(await t.credentials.get('password')).toBe('new-pw');
   });
 
   it('closes only on 取消', async () => {

@@ -193,6 +193,20 @@ describe('branch add and modify', () => {
     expect(t.screen('dotAdd')).toBeDefined();
   });
 
+  it('a refused delete (a branch still in use) shows nothing and keeps the frame and the list', async () => {
+    const t = await open();
+    t.server.on('/mFinance/abolishBranch', { return_code: -10240005, message: '网点使用中，不能删除' });
+    const heard: unknown[] = [];
+    t.bus.listen({}, 'refresh', (p) => heard.push(p));
+    tap(list(t), '.adm-row', '杭州分部');
+    await press(t, list(t), '管理');
+    await press(t, t.root('dotModify'), '删除');
+    expect(t.server.callsTo('/mFinance/abolishBranch')).toHaveLength(1);
+    expect(t.ui.toasts).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(t.screen('dotModify')).toBeDefined();
+  });
+
   it('modifies a franchised branch unchanged with code "2" under the modify keys, and deletes at once', async () => {
     const t = await open();
     t.server

@@ -19,9 +19,14 @@ export const modifyPassword: ScreenEntry = (ctx) => {
       say(host, '两次密码不一样');
       return;
     }
+    // the sign-in trims what it sends, so the new password is kept as it will be typed there
+    const newpassword = v.next.trim();
+    if (!newpassword) {
+      say(host, '原始密码错误');
+      return;
+    }
     busy = true;
     try {
-      const newpassword = v.next;
       const out = await serverOf(host).post('/mTransfer/modifypassword', {
         token: host.store.get('token'),
         oldpassword: v.old,

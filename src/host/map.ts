@@ -131,7 +131,8 @@ export class MemoryMap implements MapService {
 
   async geocode(city: string, address: string): Promise<LngLat | undefined> {
     this.calls.push({ op: 'geocode', city, address });
-    return this.places[address] ?? this.places[city];
+    // the names come from waybills: an inherited member ("constructor") is no place
+    return [address, city].filter((n) => Object.hasOwn(this.places, n)).map((n) => this.places[n])[0];
   }
 
   async open(_el: HTMLElement, options: MapOpenOptions): Promise<MapView> {

@@ -40,9 +40,16 @@ function fontOf(kind: keyof typeof FONTS, flag: FontFlag | undefined): Font {
   return FONTS[kind][isDefault(flag) ? 0 : 1];
 }
 
-// A line break inside a text would end its command line early.
-function oneLine(s: string): string {
-  return s.replace(/[\r\n]/g, ' ');
+/**
+ * A text as a command line carries it: a line break would end the command early, and ESC, GS, NUL
+ * and the other control characters would reach the printer as commands, so each prints as a blank.
+ *
+ * @example
+ * printable('a\x1bb\nc'); // 'a b c'
+ */
+export function printable(s: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what is blanked
+  return s.replace(/[\u0000-\u001f\u007f]/g, ' ');
 }
 
 function line(t: Ticket, s: string): void {
@@ -51,7 +58,7 @@ function line(t: Ticket, s: string): void {
 
 /** A text line; `t.y` is left alone. */
 export function textLine(t: Ticket, f: Font, x: number, y: number, s: string): void {
-  line(t, `T ${f.font} ${f.size} ${x} ${y} ${oneLine(s)}`);
+  line(t, `T ${f.font} ${f.size} ${x} ${y} ${printable(s)}`);
   if (y > t.lastTextY) t.lastTextY = y;
 }
 
@@ -131,15 +138,15 @@ export function qrLink(account: string): string {
 export function printCode(t: Ticket, account: string, y: number): Ticket {
   line(t, `B QR 380 ${y} M 2 U 4`);
   // sent without ENDQR, the way these printers have always been driven
-  line(t, `MA,${oneLine(qrLink(account))}`);
+  line(t, `MA,${printable(qrLink(account))}`);
   textLine(t, { font: 55, size: 1 }, 395, y + 170, '微信扫码查货查款');
   t.y = y + 200;
   return t;
 }
 
 export function printBillType(t: Ticket, copyName: string, flag: FontFlag): Ticket {
-  if (isDefault(flag)) line(t, `T 5 1 450 60 ${oneLine(copyName)}`);
-  else line(t, `T 55 3 450 80 ${oneLine(copyName)}`);
+  if (isDefault(flag)) line(t, `T 5 1 450 60 ${printable(copyName)}`);
+  else line(t, `T 55 3 450 80 ${printable(copyName)}`);
   return t;
 }
 

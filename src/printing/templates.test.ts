@@ -105,6 +105,26 @@ describe('ticket goods rows', () => {
   });
 });
 
+describe('control characters in a record', () => {
+  // ESC, GS, NUL, FF, VT, DEL and TAB would reach the printer as commands; the template's line ends stay
+  const HOSTILE = 'a\x1b@b\x1dV\x00c\x0cd\x0be\x7ff\tg\r\nh';
+  const BLANKED = 'a @b V c d e f g  h';
+  const withText = (v: string) => ({ ...waybill, bpersonname: v, note: v, goodsname: `${v}/无/无` });
+  const controls = (s: string) => [...s].filter((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
+  const jobs: [string, (r: Record<string, unknown>) => string | undefined, string][] = [
+    ['ticket', (r) => printDeliverNoteAction(r, 'ture', TITLE, ACC, '0', ''), '\n'],
+    ['tripartite ticket', (r) => printDeliverNoteAction1(r, 'ture', TITLE, ACC), '\n'],
+    ['label', (r) => printDeliverTemplateNote33(r, '发', '', '总部', COMPANY), '\r\n'],
+    ['goods label', (r) => printDeliverTemplateNote34(r, COMPANY, ACC), '\r\n'],
+  ];
+  it.each(jobs)('print as blanks in a %s, which keeps its own line ends', (_name, make, end) => {
+    const job = make(withText(HOSTILE))!;
+    expect(job).toBe(make(withText(BLANKED)));
+    expect(job).toContain(BLANKED);
+    expect(controls(job.split(end).join(''))).toEqual([]);
+  });
+});
+
 describe('CPCL primitives', () => {
   it('cuts in pieces of n units', () => {
     expect(cutStringToArr('abcd', 4)).toEqual(['abcd']);

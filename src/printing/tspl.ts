@@ -1,5 +1,5 @@
 import { text } from '../common/record.ts';
-import { qrLink } from './cpcl.ts';
+import { printable, qrLink } from './cpcl.ts';
 import type { PrintRecord } from './tickets.ts';
 
 // TSPL labels, 70 by 50 mm; every line ends with CR LF.
@@ -8,7 +8,7 @@ const HEADER = ['SIZE 70 mm,50 mm', 'DIRECTION 1', 'GAP 2 mm', 'DENSITY 8', 'CLS
 
 /** Quoted TSPL content: a field can neither close its quotes nor end its command line. */
 export function tsplQuote(s: string): string {
-  return `"${s.replace(/"/g, '\\["]').replace(/[\r\n]/g, ' ')}"`;
+  return `"${printable(s).replace(/"/g, '\\["]')}"`;
 }
 
 const f = (r: PrintRecord, key: string) => text(r[key]);

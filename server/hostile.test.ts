@@ -1,0 +1,243 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { type Envelope, Form } from './router.ts';
+import { testServer } from './testing.ts';
+import { listening } from './testingHttp.ts';
+
+/** A form that notes every field name an operation reads. */
+class ReadingForm extends Form {
+  constructor(
+    entries: [string, string][],
+    readonly read: Set<string>,
+  ) {
+    super(entries);
+  }
+  override get(name: string): string {
+    this.read.add(name);
+    return super.get(name);
+  }
+  override has(name: string): boolean {
+    this.read.add(name);
+    return super.has(name);
+  }
+  override all(name: string): string[] {
+    this.read.add(name);
+    return super.all(name);
+  }
+}
+
+const HOSTILE = [
+  '',
+  ' ',
+  '__proto__',
+  'constructor',
+  'toString',
+  '-1',
+  '0x1',
+  '1e309',
+  'NaN',
+  '\u0000',
+  '\u001b',
+  'x'.repeat(2001),
+  '<img src=x onerror=alert(1)>',
+  '%',
+  '_',
+  "' OR 1=1 --",
+];
+
+const OPEN = ['/mTransfer/Login', '/mFinance/queryOrderTrackLog'];
+
+/** What no answer and no stored record may ever hold: an inherited member printed as a value. */
+const LEAK = /native code|\[object Object\]|function \w*\(/;
+
+/**
+ * The attacker signs in to the standard company and aims at the tripartite one (the victim): its
+ * ids and numbers are among the values, and nothing of it may change.
+ */
+async function arena() {
+  const s = testServer();
+  const { router } = s;
+  const own = await s.login();
+  const victim = s.demo.tripartite.companyId;
+  await s.login(s.demo.tripartite.mobile);
+  const snapshot = () =>
+    JSON.stringify([
+      s.db.sql.prepare('SELECT * FROM records WHERE company_id = ? ORDER BY id').all(victim),
+      s.db.sql.prepare('SELECT * FROM users WHERE company_id = ? ORDER BY id').all(victim),
+      s.db.sql
+        .prepare('SELECT token, user_id FROM tokens WHERE user_id = ? ORDER BY token')
+        .all(s.demo.tripartite.userId),
+    ]);
+  const victimIds = [
+    ...s.db.all('waybill', victim).map((w) => String(w.listnum)),
+    ...['branch', 'customer', 'truck'].map((k) => String(s.db.all(k, victim)[0]!.id)),
+    String(s.demo.tripartite.userId),
+  ];
+  const run = async (path: string, entries: [string, string][], read = new Set<string>()) => {
+    const answer: Envelope = await router.run(s.env, path, new ReadingForm(entries, read));
+    expect(answer, path).toHaveProperty('return_code');
+    expect(JSON.stringify(answer), path).not.toMatch(LEAK);
+    return answer;
+  };
+  // the attacker's own records, so a hostile value in one field meets valid values in the others
+  const c = s.demo.standard.companyId;
+  const [, branch] = s.db.all('branch', c).map((b) => String(b.id));
+  const valid: Record<string, string> = {
+    listnum: String(s.db.all('waybill', c)[0]!.listnum),
+    uid: String(s.db.all('customer', c)[0]!.id),
+    rid: String(s.db.all('truck', c)[0]!.id),
+    branchid: branch!,
+    mstation: branch!,
+    arrivalBranchid: branch!,
+    mstation_g: `${branch}_HZ`,
+    payid_g: '1_提付',
+    pick_g: '0',
+  };
+  valid['listnum[]'] = valid.listnum!;
+  const base = (names: string[]) =>
+    names.map((k): [string, string] => [k, valid[k] ?? (k.endsWith('_reason') ? 'x' : '1')]);
+  // reads first, then additions, deletions last, so every operation meets the records
+  const stage = (p: string) => (/delect|abolish|Delete/.test(p) ? 2 : /add|Create/.test(p) ? 1 : 0);
+  const paths = [...router.paths()].sort((p, q) => stage(p) - stage(q));
+  // every field each operation reads, found by feeding back what it read until it reads nothing new
+  const fields = new Map<string, string[]>();
+  for (const path of paths) {
+    const read = new Set<string>();
+    for (let round = 0, known = -1; round < 4 && read.size !== known; round++) {
+      known = read.size;
+      // "x" fails the code checks, "1" passes the amount checks, the own records pass the lookups
+      // (but a deletion must not take them away before the others have met them)
+      for (const v of stage(path) === 2 ? ['x', '1'] : ['x', '1', ''])
+        await run(
+          path,
+          [['token', own], ...[...read].map((k): [string, string] => [k, v || (valid[k] ?? '1')])],
+          read,
+        );
+    }
+    read.delete('token');
+    fields.set(path, [...read]);
+  }
+  return { s, paths, own, snapshot, victimIds, run, fields, base };
+}
+
+/** Code fields whose inherited names must never pass as a code. */
+const CODE_FIELDS = new Set(['src_code', 'payid_g', 'giveid_g', 'pick_g']);
+const INHERITED = new Set(['__proto__', 'constructor', 'toString']);
+
+describe('every operation under hostile input', () => {
+  it('answers an envelope, never leaks an inherited member, and leaves the other company alone', async () => {
+    const a = await arena();
+    const before = a.snapshot();
+    const tokens = ['', 'forged', a.own];
+    for (const path of a.paths) {
+      const names = a.fields.get(path)!;
+      // the open operations read no token; one pass is enough and keeps the sign-in's hashing short
+      for (const token of OPEN.includes(path) ? [''] : tokens) {
+        // the value in every field at once, and in each field alone; sent together, as a burst would come
+        const requests = [...HOSTILE, ...a.victimIds].flatMap((v) => [
+          names.map((k): [string, string] => [k, v]),
+          ...names.map((k): [string, string][] => [[k, v]]),
+        ]);
+        await Promise.all(requests.map((fields) => a.run(path, [['token', token], ...fields])));
+        const oneBad = names.flatMap((k) => HOSTILE.map((v) => ({ k, v })));
+        const answers = await Promise.all(
+          oneBad.map(({ k, v }) =>
+            a.run(path, [
+              ['token', token],
+              ...a.base(names).map(([n, x]): [string, string] => [n, n === k ? v : x]),
+            ]),
+          ),
+        );
+        oneBad.forEach(({ k, v }, i) => {
+          if (CODE_FIELDS.has(k) && INHERITED.has(v))
+            expect(answers[i]!.return_code, `${path} ${k}=${v}`).not.toBe(0);
+        });
+        await a.run(path, [['token', token]]);
+        const many = Array.from({ length: 5000 }, (_, i): [string, string] => ['listnum[]', String(i)]);
+        expect((await a.run(path, [['token', token], ['src_code', '1'], ...many])).return_code).not.toBe(0);
+        expect(
+          (
+            await a.run(path, [
+              ['token', token],
+              ['pagenum', '1'],
+              ['items', '1000'],
+            ])
+          ).return_code,
+        ).not.toBe(0);
+      }
+    }
+    // the lists read back whatever was stored
+    for (const path of a.paths) await a.run(path, [['token', a.own], ...a.base(a.fields.get(path)!)]);
+    expect(a.snapshot()).toBe(before);
+    const stored = JSON.stringify(a.s.db.sql.prepare('SELECT data FROM records').all());
+    expect(stored).not.toMatch(LEAK);
+  }, 60_000);
+
+  it('holds for generated requests too', async () => {
+    const a = await arena();
+    const before = a.snapshot();
+    const paths = a.paths;
+    const value = fc.oneof(
+      fc.constantFrom(...HOSTILE, ...a.victimIds),
+      fc.string({ maxLength: 12 }),
+      fc.string({ unit: 'grapheme', maxLength: 8 }),
+      fc.stringMatching(/^[-+ 0-9a-fx.e]{0,6}$/),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...paths),
+        fc.constantFrom('', 'forged', a.own),
+        fc.array(fc.tuple(fc.nat(), value), { maxLength: 12 }),
+        async (path, token, picks) => {
+          const names = a.fields.get(path)!;
+          const entries = picks.map(([i, v]): [string, string] => [names[i % names.length] ?? 'x', v]);
+          await a.run(path, [['token', token], ...entries]);
+          return true;
+        },
+      ),
+      { numRuns: 300 },
+    );
+    expect(a.snapshot()).toBe(before);
+  }, 60_000);
+});
+
+describe('malformed bodies over HTTP', () => {
+  it('answer below 500 and the server keeps serving', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const http = await listening(s.db);
+    const base = http.base;
+    const post = (path: string, body: string | Blob, type: string) =>
+      fetch(base + path, { method: 'POST', headers: { 'Content-Type': type }, body });
+    try {
+      const bodies: [string, string | Blob][] = [
+        ['application/x-www-form-urlencoded', `token=${token}&listnum=%E0%A4%A&&&==&%`],
+        ['application/x-www-form-urlencoded', new Blob([new Uint8Array([0xff, 0xfe, 0x00, 0x3d, 0x26])])],
+        [
+          'multipart/form-data; boundary=zz',
+          `--zz\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}`,
+        ],
+        ['multipart/form-data; boundary=zz', '--zz--'],
+        ['multipart/form-data; boundary="', 'x'],
+        ['application/json', JSON.stringify({ token, listnum: ['a'] })],
+        ['text/plain', ''],
+      ];
+      for (const path of ['/mFinance/queryOrderListByuid', '/tms/commonapi/doupload', '/mTransfer/Login']) {
+        for (const [type, body] of bodies) {
+          const r = await post(path, body, type);
+          expect(r.status, `${path} ${type}`).toBeLessThan(500);
+          expect(await r.json()).toHaveProperty('return_code');
+        }
+      }
+      const r = await post(
+        '/mTransfer/QueryCompanyInfo',
+        `token=${token}`,
+        'application/x-www-form-urlencoded',
+      );
+      expect(((await r.json()) as { return_code: number }).return_code).toBe(0);
+    } finally {
+      http.close();
+    }
+  });
+});
