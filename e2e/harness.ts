@@ -1,18 +1,18 @@
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { createApp } from '../server/app.ts';
+import type { AppOptions } from '../server/app.ts';
 import { Db } from '../server/db.ts';
 import { DEMO_MOBILES, seed } from '../server/seed.ts';
+import { listening } from '../server/testingHttp.ts';
 
 export const E2E_PASSWORD = 'e2e-pass';
 export { DEMO_MOBILES };
 
-type Extra = Parameters<typeof createApp>[0]['extra'];
+type Extra = AppOptions['extra'];
 
 /** The development server in this process on a free port, with a fresh seeded database. */
 export async function startApp(o: { extra?: Extra } = {}) {
@@ -22,18 +22,14 @@ export async function startApp(o: { extra?: Extra } = {}) {
   const db = new Db(':memory:');
   seed(db, E2E_PASSWORD);
   const uploadDir = join(mkdtempSync(join(tmpdir(), 'e2e-')), 'uploads');
-  const server = createApp({ db, staticDir: dist, uploadDir, extra: o.extra });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
+  const http = await listening({ db, staticDir: dist, uploadDir, extra: o.extra });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${http.base}/`,
     db,
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections();
-        server.close(() => r());
-        db.close();
-      }),
+    close: async () => {
+      await http.close();
+      db.close();
+    },
   };
 }
 

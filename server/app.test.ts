@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildRouter, createApp } from './app.ts';
+import { buildRouter } from './app.ts';
 import { Db } from './db.ts';
 import { CODE } from './router.ts';
 import { seed } from './seed.ts';
 import { testServer } from './testing.ts';
+import { listening } from './testingHttp.ts';
 
 const OPEN = ['/mTransfer/Login', '/mFinance/queryOrderTrackLog'];
 
@@ -95,9 +95,8 @@ describe('the HTTP server', () => {
     writeFileSync(join(root, 'secret.txt'), 'secret');
     const db = new Db(':memory:');
     seed(db, 'pass-for-test');
-    const app = createApp({ db, staticDir: join(root, 'dist'), uploadDir: join(root, 'uploads') });
-    await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
-    const port = (app.address() as AddressInfo).port;
+    const http = await listening({ db, staticDir: join(root, 'dist'), uploadDir: join(root, 'uploads') });
+    const { port } = http;
     const raw = (text: string) =>
       new Promise<string>((resolve) => {
         let got = '';
@@ -108,7 +107,7 @@ describe('the HTTP server', () => {
         sock.on('close', () => resolve(got));
         setTimeout(() => sock.destroy(), 2000);
       });
-    return { base: `http://127.0.0.1:${port}`, raw, close: () => app.close() };
+    return { base: http.base, raw, close: http.close };
   }
 
   it('keeps static files inside the built application', async () => {
@@ -120,7 +119,7 @@ describe('the HTTP server', () => {
       }
       expect((await fetch(`${h.base}/%E0%A4%A`)).status).toBe(400);
     } finally {
-      h.close();
+      await h.close();
     }
   });
 
@@ -143,7 +142,7 @@ describe('the HTTP server', () => {
       });
       expect(((await ok.json()) as { return_code: number }).return_code).toBe(0);
     } finally {
-      h.close();
+      await h.close();
     }
   });
 });

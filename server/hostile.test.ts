@@ -206,7 +206,7 @@ describe('malformed bodies over HTTP', () => {
   it('answer below 500 and the server keeps serving', async () => {
     const s = testServer();
     const token = await s.login();
-    const http = await listening(s.db);
+    const http = await listening(s.env);
     const base = http.base;
     const post = (path: string, body: string | Blob, type: string) =>
       fetch(base + path, { method: 'POST', headers: { 'Content-Type': type }, body });
@@ -237,7 +237,7 @@ describe('malformed bodies over HTTP', () => {
       );
       expect(((await r.json()) as { return_code: number }).return_code).toBe(0);
     } finally {
-      http.close();
+      await http.close();
     }
   });
 });

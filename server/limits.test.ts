@@ -37,7 +37,7 @@ describe('field limits over HTTP', () => {
   it('answer an envelope, not a server error, and the upload file is no text field', async () => {
     const s = testServer();
     const token = await s.login();
-    const http = await listening(s.db);
+    const http = await listening(s.env);
     const base = http.base;
     try {
       const body = new URLSearchParams([
@@ -54,7 +54,7 @@ describe('field limits over HTTP', () => {
       const up = await fetch(`${base}/tms/commonapi/doupload`, { method: 'POST', body: form });
       expect(((await up.json()) as { message: string }).message).not.toMatch(/参数过/);
     } finally {
-      http.close();
+      await http.close();
     }
   });
 });

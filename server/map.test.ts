@@ -1,25 +1,21 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MapServices } from '../src/host/leafletMap.ts';
-import { createApp } from './app.ts';
 import { Db } from './db.ts';
 import { mapRoutes } from './map.ts';
+import { listening } from './testingHttp.ts';
 
 let base = '';
 let close: () => Promise<void>;
 
 beforeAll(async () => {
   const db = new Db(':memory:');
-  const app = createApp({ db, extra: mapRoutes });
-  await new Promise<void>((r) => app.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
-  close = () =>
-    new Promise<void>((r) => {
-      app.closeAllConnections();
-      app.close(() => r());
-      db.close();
-    });
+  const http = await listening({ db, extra: mapRoutes });
+  base = http.base;
+  close = async () => {
+    await http.close();
+    db.close();
+  };
 });
 afterAll(() => close());
 
