@@ -75,12 +75,6 @@ export function userById(db: Db, id: number): User | undefined {
   return r ? toUser(r) : undefined;
 }
 
-export function usersOf(db: Db, companyId: number): User[] {
-  return (
-    db.sql.prepare('SELECT * FROM users WHERE company_id = ? ORDER BY id').all(companyId) as UserRow[]
-  ).map(toUser);
-}
-
 export function updateUser(db: Db, id: number, patch: Record<string, unknown>, mobile?: string): void {
   const u = userById(db, id);
   if (!u) return;
