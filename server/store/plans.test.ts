@@ -82,6 +82,20 @@ describe('the lookups and list filters', () => {
       }
   });
 
+  it('check a branch for use without a walk of every record, the waybills through their branch indexes', async () => {
+    const s = await signedIn();
+    const added = await s.call('/mFinance/AddBranch', {
+      token: s.token,
+      branchname: '宁波分部',
+      branchcode: 'NB',
+    });
+    const branchid = String(added.data.branchid);
+    const found = await plans(() => s.call('/mFinance/abolishBranch', { token: s.token, branchid }), s.db);
+    for (const plan of found) expect(plan).toMatch(/^SEARCH records USING (INDEX|INTEGER PRIMARY KEY)/);
+    for (const index of ['waybill_mstation', 'waybill_bbranchid'])
+      expect(found.join('\n')).toContain(`USING INDEX ${index} `);
+  });
+
   it('find a party in a long list through the party’s index once the newest rows run out', async () => {
     const s = await signedIn();
     s.db.tx(() => {
