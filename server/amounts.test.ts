@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from './testing.ts';
+import { signedIn, testServer } from './testing.ts';
 
 const WRONG = ['NaN', '1e309', '0xF423F', '<b>1</b>', ' 1', '-1', '1.2.3', 'Infinity', '１２'];
 const RIGHT = ['', '0', '12', '12.5', '.5', '12.'];
 
 describe('amounts, one rule on every path', () => {
   it('creation and modification refuse the same malformed amounts with the field name', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const unload = String(s.db.all('branch', c)[1]!.id);
     const create = (price: string) =>
       s.call('/mTransfer/CreateList', {

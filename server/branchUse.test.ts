@@ -3,13 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { addUser } from './auth.ts';
 import { waybillByNumber } from './kinds/waybill.ts';
 import { CODE } from './router.ts';
-import { testServer } from './testing.ts';
+import { signedIn } from './testing.ts';
 
 describe('a branch in use', () => {
   it('cannot be deleted while staff, a truck or an open waybill names it; once free it can', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const id = Number(
       (await s.call('/mFinance/AddBranch', { token, branchname: '宁波分部', branchcode: 'NB' })).data
         .branchid,

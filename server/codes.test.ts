@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from './testing.ts';
+import { signedIn } from './testing.ts';
 
 const INHERITED = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
 
 describe('code tables answer their own codes only', () => {
   it('refuses an inherited SMS kind without charging the quota', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const listnum = String(s.db.all('waybill', c)[0]!.listnum);
     const quota = () => JSON.stringify(s.db.all('smsquota', c));
     const before = quota();
@@ -20,9 +18,7 @@ describe('code tables answer their own codes only', () => {
   });
 
   it('keeps a truck type and ownership it does not know, and adds no truck with one', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const truck = s.db.all('truck', c)[0]!;
     const branch = String(s.db.all('branch', c)[1]!.id);
     for (const code of INHERITED) {
@@ -51,9 +47,7 @@ describe('code tables answer their own codes only', () => {
   });
 
   it('refuses an inherited pay, delivery or pick code in a modification and logs nothing', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const listnum = String(s.db.all('waybill', c)[0]!.listnum);
     // the seed's changed waybills have their log already
     const logged = s.db.all('changelog', c);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CODE } from './router.ts';
-import { testServer } from './testing.ts';
+import { signedIn, testServer } from './testing.ts';
 
 const SAME_ID = (id: string) => [
   ` ${id} `,
@@ -15,9 +15,7 @@ const SAME_ID = (id: string) => [
 
 describe('ids are digit texts', () => {
   it('refuses an id written any other way and changes nothing', async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const customer = String(s.db.all('customer', c)[0]!.id);
     const [head, hz] = s.db.all('branch', c).map((b) => String(b.id));
     const truck = s.db.all('truck', c)[0]!;
@@ -94,9 +92,7 @@ describe('ids are digit texts', () => {
   });
 
   it("refuses a frequent destination that names another company's branch", async () => {
-    const s = testServer();
-    const token = await s.login();
-    const c = s.demo.standard.companyId;
+    const { s, token, c } = await signedIn();
     const [head, hz] = s.db.all('branch', c);
     const foreign = s.db.all('branch', s.demo.tripartite.companyId)[1]!.id;
     const fields = (arriveaddress: string) => ({
