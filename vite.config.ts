@@ -1,17 +1,21 @@
 import { defineConfig } from 'vitest/config';
+import { preloadFirstScreen } from './scripts/build/preloadFirstScreen.ts';
 
 export default defineConfig({
+  plugins: [preloadFirstScreen('/src/shell/first.ts')],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       output: {
         advancedChunks: {
+          // shared modules are left to the bundler: each loads with the first screen that needs it
+          includeDependenciesRecursively: false,
           groups: [
-            // what every screen uses loads once, before any subsystem
             {
-              name: 'common',
-              test: /\/src\/(common|host)\/|\/node_modules\/(lit-html|@lit|big\.js)\//,
+              // the first start's screens, apart from the rest of the shell
+              name: 'first',
+              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$/,
               priority: 20,
             },
             {

@@ -1,8 +1,21 @@
 import './styles.css';
+import { settings } from './common/settings.ts';
 import { createBrowserHost } from './host/browser.ts';
-import { printerBle } from './host/printerBle.ts';
-import { registry } from './screens.ts';
+import type { Ui } from './host/types.ts';
+import { screenRegistry, subsystems } from './screens.ts';
 
-const container = document.getElementById('app')!;
-const { wm } = createBrowserHost({ container, registry, ble: printerBle() });
+let ui: Ui | undefined;
+const { wm, host } = createBrowserHost({
+  container: document.getElementById('app')!,
+  registry: screenRegistry(subsystems, () => ui),
+  printer: { simulated: settings.simulatedPrinter, services: settings.printerServices },
+  map: {
+    key: settings.mapKey,
+    tiles: settings.mapTiles,
+    geocode: settings.mapGeocode,
+    route: settings.mapRoute,
+    timeoutMs: settings.requestTimeoutMs,
+  },
+});
+ui = host.ui;
 void wm.openWin('root', { page: 'start' });

@@ -1,3 +1,4 @@
+import { once } from './once.ts';
 import type { CredentialStore, LocalStore } from './types.ts';
 
 /** Text values; an absent key reads as the empty text, as the screens expect. */
@@ -77,22 +78,22 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
  * a script that reads storage finds only ciphertext.
  */
 export class BrowserCredentials implements CredentialStore {
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly open = once(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(DB, 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore(KEYS);
+          r.result.createObjectStore(VALUES);
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      }),
+  );
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const r = indexedDB.open(DB, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEYS);
-        r.result.createObjectStore(VALUES);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    return this.db;
-  }
-
-  private async key(): Promise<CryptoKey> {
+  // One key for every caller: two first writes side by side must not each make a key of their own,
+  // or the value written under the key that lost could never be read again.
+  private readonly key = once(async (): Promise<CryptoKey> => {
     const db = await this.open();
     const found = await request(db.transaction(KEYS).objectStore(KEYS).get('aes'));
     if (found) return found as CryptoKey;
@@ -102,6 +103,14 @@ export class BrowserCredentials implements CredentialStore {
     ]);
     await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'aes'));
     return key;
+  });
+
+  /** Opens the database and reads the key now, ahead of the first read. */
+  warm(): this {
+    this.key().catch(() => {
+      // the first read or write reports it
+    });
+    return this;
   }
 
   async get(name: string): Promise<string | undefined> {
