@@ -1,6 +1,7 @@
 import './styles.css';
 import { settings } from './common/settings.ts';
 import { createBrowserHost } from './host/browser.ts';
+import { keepOffline } from './host/offline.ts';
 import type { Ui } from './host/types.ts';
 import { screenRegistry, subsystems } from './screens.ts';
 
@@ -19,3 +20,4 @@ const { wm, host } = createBrowserHost({
 });
 ui = host.ui;
 void wm.openWin('root', { page: 'start' });
+if (import.meta.env.PROD) keepOffline('/sw.js');

@@ -4,6 +4,7 @@ import { FetchTransport } from './http.ts';
 import { LazyBle } from './lazyBle.ts';
 import { LazyMap } from './lazyMap.ts';
 import type { MapEndpoints } from './leafletMap.ts';
+import { PRECACHE_PREFIX } from './offline.ts';
 import type { PrinterSettings } from './printerBle.ts';
 import { BrowserCredentials, BrowserStore } from './store.ts';
 import type { Ble, Host, HostServices } from './types.ts';
@@ -51,7 +52,8 @@ export function createBrowserHost(o: BrowserHostOptions): { wm: DomWindows; host
     },
     onClearCache: async () => {
       if ('caches' in globalThis) {
-        for (const k of await caches.keys()) await caches.delete(k);
+        // the worker's copy of the application stays: without it no screen opens offline
+        for (const k of await caches.keys()) if (!k.startsWith(PRECACHE_PREFIX)) await caches.delete(k);
       }
     },
     onCloseApp: () => {
