@@ -16,6 +16,24 @@ describe('GBK encoder from the platform decoder', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('is the table of decoding each pair on its own, entry for entry', () => {
+    const dec = new TextDecoder('gb18030');
+    const oneByOne = new Map<string, string>();
+    for (let lead = 0x81; lead <= 0xfe; lead++) {
+      for (let trail = 0x40; trail <= 0xfe; trail++) {
+        if (trail === 0x7f) continue;
+        const s = dec.decode(new Uint8Array([lead, trail]));
+        const cp = s.codePointAt(0) ?? 0;
+        const privateUse = cp >= 0xe000 && cp <= 0xf8ff;
+        if (s.length !== 1 || cp < 0x80 || s === '\ufffd' || privateUse || oneByOne.has(s)) continue;
+        oneByOne.set(s, ((lead << 8) | trail).toString(16));
+      }
+    }
+    const table = buildGbkTable();
+    expect(table.size).toBe(oneByOne.size);
+    expect(new Map([...table].sort())).toEqual(new Map([...oneByOne].sort()));
+  });
+
   it('gives two bytes, lead first, and nothing for what GBK lacks', () => {
     expect(gbk.hex('中')).toBe('d6d0');
     expect(gbk.hex('，')).toBe('a3ac');
