@@ -1,9 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { preloadFirstScreen } from './scripts/build/preloadFirstScreen.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 
 export default defineConfig({
-  plugins: [preloadFirstScreen('/src/shell/first.ts'), serviceWorker('src/worker/serviceWorker.ts')],
+  plugins: [serviceWorker('src/worker/serviceWorker.ts')],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

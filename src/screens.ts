@@ -5,6 +5,7 @@ import type { ScreenEntry } from './host/screen.ts';
 import type { Ui } from './host/types.ts';
 import type { PageRegistry } from './host/windows.ts';
 import { pages as printing } from './printing/pages.ts';
+import { screens as firstScreens } from './shell/first.ts';
 import { pages as shell } from './shell/pages.ts';
 import { pages as transport } from './transport/pages.ts';
 import { pages as tripartite } from './tripartite/pages.ts';
@@ -21,10 +22,11 @@ export interface Subsystem {
   load: () => Promise<Screens>;
 }
 
-// One lazy chunk per subsystem, and one for the first start's screens (found first, so that the
-// sign-in loads without the rest of the shell); the page lists are tiny and load up front.
+// One lazy chunk per subsystem; the page lists are tiny and load up front. The first start's screens
+// load with the entry, in a chunk of their own apart from the shell (found first, so that the
+// sign-in draws without the rest of the shell and without one more round trip).
 export const subsystems: Subsystem[] = [
-  { pages: ['start', 'login'], load: () => import('./shell/first.ts').then((m) => m.screens) },
+  { pages: ['start', 'login'], load: async () => firstScreens },
   { pages: shell, load: () => import('./shell/index.ts').then((m) => m.screens) },
   { pages: printing, load: () => import('./printing/index.ts').then((m) => m.screens) },
   { pages: waybills, load: () => import('./waybills/index.ts').then((m) => m.screens) },

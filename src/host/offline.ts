@@ -3,7 +3,7 @@ export const PRECACHE_PREFIX = 'app-';
 
 /**
  * Registers the worker that keeps the built application for use without network, once the page
- * has loaded, so its downloads never compete with the start.
+ * has loaded and is idle, so its downloads never compete with the start.
  *
  * @example
  * if (import.meta.env.PROD) keepOffline('/sw.js');
@@ -16,6 +16,10 @@ export function keepOffline(url: string): void {
       // without a worker the application still runs, only not offline
     });
   };
-  if (document.readyState === 'complete') register();
-  else addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    'requestIdleCallback' in globalThis
+      ? requestIdleCallback(register, { timeout: 3000 })
+      : setTimeout(register, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else addEventListener('load', whenIdle, { once: true });
 }

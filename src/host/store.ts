@@ -105,15 +105,34 @@ export class BrowserCredentials implements CredentialStore {
     return key;
   });
 
+  // A phone that never stored a sign-in has no database: its first start need not create one, and
+  // wait for that, to learn that nothing is stored.
+  private exists: Promise<boolean> | undefined;
+
+  private existing(): Promise<boolean> {
+    this.exists ??= (async () => {
+      if (typeof indexedDB.databases !== 'function') return true;
+      try {
+        return (await indexedDB.databases()).some((d) => d.name === DB);
+      } catch {
+        return true;
+      }
+    })();
+    return this.exists;
+  }
+
   /** Opens the database and reads the key now, ahead of the first read. */
   warm(): this {
-    this.key().catch(() => {
-      // the first read or write reports it
-    });
+    this.existing()
+      .then((yes) => (yes ? this.key() : undefined))
+      .catch(() => {
+        // the first read or write reports it
+      });
     return this;
   }
 
   async get(name: string): Promise<string | undefined> {
+    if (!(await this.existing())) return undefined;
     const db = await this.open();
     const rec = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as
       | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
@@ -128,6 +147,7 @@ export class BrowserCredentials implements CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
+    this.exists = Promise.resolve(true);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -139,6 +159,7 @@ export class BrowserCredentials implements CredentialStore {
   }
 
   async remove(name: string): Promise<void> {
+    if (!(await this.existing())) return;
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
   }

@@ -1,0 +1,96 @@
+import { execSync } from 'node:child_process';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const THROTTLE = 4;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// Reports when each watched selector first shows (ms since the navigation began) and keeps every
+// long task. The report goes out through a binding, so timing a start needs no script run in the
+// page: the test driver's own script, injected on its first use, would cost the start tens of ms.
+const WATCH = `(() => {
+  const seen = {};
+  const longTasks = (globalThis.__longTasks = []);
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const check = () => {
+    for (const sel of globalThis.__watch) {
+      if (sel in seen || !document.querySelector(sel)) continue;
+      seen[sel] = performance.now();
+      globalThis.__benchSeen(sel, seen[sel]);
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+export interface PhonePage {
+  page: Page;
+  /** Resolves with the time the selector first showed, ms since the navigation began. */
+  seen(sel: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized page (its own context: no cache, no worker, no storage) at 4x CPU throttling. */
+export async function phonePage(browser: Browser, watch: string[]): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const times = new Map<string, number>();
+  const waiting = new Map<string, (t: number) => void>();
+  await context.exposeBinding('__benchSeen', (_source, sel: string, t: number) => {
+    times.set(sel, t);
+    waiting.get(sel)?.(t);
+  });
+  await context.addInitScript(`globalThis.__watch = ${JSON.stringify(watch)};${WATCH}`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return {
+    page,
+    seen: (sel) => {
+      const t = times.get(sel);
+      if (t !== undefined) return Promise.resolve(t);
+      return new Promise((resolve) => waiting.set(sel, resolve));
+    },
+    close: () => context.close(),
+  };
+}
+
+export const now = (page: Page) => page.evaluate(() => performance.now());
+
+export const longTasksSince = (page: Page, t: number) =>
+  page.evaluate(
+    (since) =>
+      (globalThis as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((x) => x.start >= since)
+        .map((x) => x.duration),
+    t,
+  );
