@@ -13,6 +13,12 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              // alone, so that building its table ahead of the first print loads nothing else
+              name: 'gbk',
+              test: /\/src\/host\/gbk\.ts$/,
+              priority: 30,
+            },
+            {
               // the first start's screens, apart from the rest of the shell
               name: 'first',
               test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$/,

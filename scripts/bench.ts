@@ -126,17 +126,17 @@ async function firstPrint(browser: Browser, url: string, mobile: string) {
     await page.locator('.tabbar button', { hasText: '运单' }).click();
     await page.locator('.wb-row').first().click();
     await page.getByRole('button', { name: '打印', exact: true }).click();
-    const t = await now(page);
-    await page.getByRole('button', { name: '发货联(小票)' }).click();
-    await page.getByRole('button', { name: '搜索添加蓝牙打印机' }).click();
-    await page.getByText('努力搜索中...').waitFor();
-    await page.getByRole('button', { name: TICKET_PRINTER }).click();
-    await page.waitForFunction(
-      () =>
-        ((globalThis as { simulatedPrinter?: { writes: unknown[] } }).simulatedPrinter?.writes.length ?? 0) >
-        0,
-    );
-    await page.getByText('努力打印中...').waitFor({ state: 'detached' });
+    // from here on the taps go straight to the page: the driver's script would add long tasks of its own
+    const t = (await p.run('performance.now()')) as number;
+    await p.run(`__tap('button', '发货联(小票)')`);
+    await p.run(`__until('button', '搜索添加蓝牙打印机')`);
+    await p.run(`__tap('button', '搜索添加蓝牙打印机')`);
+    await p.run(`__until('button', ${JSON.stringify(TICKET_PRINTER)})`);
+    await p.run(`__tap('button', ${JSON.stringify(TICKET_PRINTER)})`);
+    await p.run(`new Promise((done) => {
+      const t = setInterval(() => globalThis.simulatedPrinter?.writes.length && (clearInterval(t), done()), 20);
+    })`);
+    await p.run(`__until('*', '努力打印中...', true)`);
     longest.push(Math.max(0, ...(await longTasksSince(page, t))));
     await p.close();
   }

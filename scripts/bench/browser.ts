@@ -45,12 +45,32 @@ const WATCH = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // taps and waits by text, for timing a road without the driver's own script in the page
+  // the innermost element holding the text
+  const find = (sel, text) =>
+    [...document.querySelectorAll(sel)]
+      .filter((e) => e.textContent.includes(text))
+      .sort((a, b) => a.textContent.length - b.textContent.length)[0];
+  globalThis.__tap = (sel, text) => find(sel, text).click();
+  globalThis.__until = (sel, text, gone) =>
+    new Promise((done) => {
+      const ok = () => !find(sel, text) === !!gone;
+      if (ok()) return done(true);
+      const mo = new MutationObserver(() => {
+        if (!ok()) return;
+        mo.disconnect();
+        done(true);
+      });
+      mo.observe(document, { childList: true, subtree: true, characterData: true });
+    });
 })();`;
 
 export interface PhonePage {
   page: Page;
   /** Resolves with the time the selector first showed, ms since the navigation began. */
   seen(sel: string): Promise<number>;
+  /** Evaluates in the page straight over the protocol: no driver script is injected for it. */
+  run(expression: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -79,6 +99,18 @@ export async function phonePage(browser: Browser, watch: string[]): Promise<Phon
       const t = times.get(sel);
       if (t !== undefined) return Promise.resolve(t);
       return new Promise((resolve) => waiting.set(sel, resolve));
+    },
+    run: async (expression) => {
+      const r = (await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      })) as {
+        result: { value?: unknown };
+        exceptionDetails?: { text: string };
+      };
+      if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+      return r.result.value;
     },
     close: () => context.close(),
   };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import iconv from 'iconv-lite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildGbkTable, gbk } from './gbk.ts';
 
 describe('GBK encoder from the platform decoder', () => {
@@ -40,5 +40,31 @@ describe('GBK encoder from the platform decoder', () => {
     expect(gbk.hex('。')).toBe('a1a3');
     expect(gbk.hex('😀')).toBeUndefined();
     expect(gbk.hex('A')).toBeUndefined();
+  });
+
+  it('builds the same table ahead of need, a step a callback, and a use between steps finishes it', async () => {
+    const want = buildGbkTable();
+    vi.resetModules();
+    const fresh = await import('./gbk.ts');
+    const later: (() => void)[] = [];
+    const ready = fresh.prepareGbk((f) => later.push(f));
+    later.shift()!();
+    later.shift()!();
+    expect(later).toHaveLength(1);
+    expect(fresh.gbk.code(0x4e2d)).toBe(0xd6d0);
+    later.shift()!();
+    await ready;
+    expect(later).toEqual([]);
+    expect(fresh.buildGbkTable()).toEqual(want);
+
+    vi.resetModules();
+    const stepped = await import('./gbk.ts');
+    let steps = 0;
+    await stepped.prepareGbk((f) => {
+      steps++;
+      setTimeout(f, 0);
+    });
+    expect(steps).toBeGreaterThan(2);
+    expect(stepped.buildGbkTable()).toEqual(want);
   });
 });

@@ -14,11 +14,12 @@ function isPrivateUse(cp: number): boolean {
 }
 
 /**
- * Code unit -> its GBK pair (0: none). All pairs go through one decode call, each followed by "\n"
- * (never a trail byte), so a pair that does not decode can neither swallow the next one nor shift
- * the rest: the text between two "\n" is what one pair decodes to.
+ * Code unit -> its GBK pair (0: none), built in steps that each take a few ms. All pairs go through
+ * one decode call, each followed by "\n" (never a trail byte), so a pair that does not decode can
+ * neither swallow the next one nor shift the rest: the text between two "\n" is what one pair
+ * decodes to.
  */
-function buildCodes(): Uint16Array {
+function* building(): Generator<void, Uint16Array> {
   const pairs: number[] = [];
   for (let lead = 0x81; lead <= 0xfe; lead++) {
     for (let trail = 0x40; trail <= 0xfe; trail++) if (trail !== 0x7f) pairs.push((lead << 8) | trail);
@@ -30,24 +31,52 @@ function buildCodes(): Uint16Array {
     bytes[i * 3 + 2] = 0x0a;
   });
   const text = new TextDecoder('gb18030').decode(bytes);
+  yield;
   const codes = new Uint16Array(0x10000);
   let start = 0;
-  for (const p of pairs) {
+  for (let i = 0; i < pairs.length; i++) {
     const end = text.indexOf('\n', start);
     const cp = text.charCodeAt(start);
     // one code unit only; user-defined areas decode to private-use points: printers have no glyphs there
     if (end - start === 1 && cp >= 0x80 && cp !== 0xfffd && !isPrivateUse(cp) && codes[cp] === 0)
-      codes[cp] = p;
+      codes[cp] = pairs[i]!;
     start = end + 1;
+    if (i % 6000 === 5999) yield;
   }
   return codes;
 }
 
+let steps: Generator<void, Uint16Array> | undefined;
 let codes: Uint16Array | undefined;
 
+function step(): boolean {
+  steps ??= building();
+  const r = steps.next();
+  if (r.done) codes = r.value;
+  return r.done === true;
+}
+
 function table(): Uint16Array {
-  codes ??= buildCodes();
+  while (!codes) step();
   return codes;
+}
+
+/**
+ * Builds the table ahead of the first print, one short step per `later` callback (an idle
+ * callback in the browser), so no step blocks a tap for long; a print that comes first finishes
+ * the steps at once.
+ *
+ * @example
+ * void prepareGbk((f) => requestIdleCallback(f));
+ */
+export function prepareGbk(later: (f: () => void) => void = (f) => setTimeout(f, 0)): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => {
+      if (codes || step()) resolve();
+      else later(next);
+    };
+    later(next);
+  });
 }
 
 /** The whole table as character -> four hex digits, in the pairs' order. */
@@ -59,7 +88,8 @@ export function buildGbkTable(): Map<string, string> {
 }
 
 /**
- * The shared encoder; its table is built on first use (one decode call, a few ms).
+ * The shared encoder; its table is built on first use (one decode call, a few ms), or ahead of it
+ * by `prepareGbk`.
  *
  * @example
  * gbk.hex('中'); // 'd6d0'

@@ -1,3 +1,5 @@
+import { whenLoadedAndIdle } from './idle.ts';
+
 /** The service worker's caches: one per build, named after it. */
 export const PRECACHE_PREFIX = 'app-';
 
@@ -16,10 +18,5 @@ export function keepOffline(url: string): void {
       // without a worker the application still runs, only not offline
     });
   };
-  const whenIdle = () =>
-    'requestIdleCallback' in globalThis
-      ? requestIdleCallback(register, { timeout: 3000 })
-      : setTimeout(register, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
+  whenLoadedAndIdle(register);
 }
