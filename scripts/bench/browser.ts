@@ -1,29 +1,10 @@
-import { execSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../../e2e/chromium.ts';
 
 export const THROTTLE = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 // Reports when each watched selector first shows (ms since the navigation began) and keeps every
@@ -76,13 +57,7 @@ export interface PhonePage {
 
 /** A fresh phone-sized page (its own context: no cache, no worker, no storage) at 4x CPU throttling. */
 export async function phonePage(browser: Browser, watch: string[]): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const times = new Map<string, number>();
   const waiting = new Map<string, (t: number) => void>();
   await context.exposeBinding('__benchSeen', (_source, sel: string, t: number) => {

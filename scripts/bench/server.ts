@@ -65,20 +65,10 @@ export async function seedWaybills(base: string, mobile: string, count: number):
       bstation: '上海总部',
       estation: '萧山区',
       mstation: String(branches[1]?.branchid ?? branches[0]!.branchid),
-      bpersonname: `测试发货人${i}`,
-      bpersonphone: '13611112222',
-      epersonname: '百货批发',
-      epersonphone: '13733334444',
+      bpersonname: `发货人${i}`,
+      epersonname: '收货人',
       goodsname: '服装/无/无',
       goodsnum: '10/0/0',
-      packway: '纸箱/无/无',
-      weight: '0/0/0',
-      volume: '0/0/0',
-      price: '100',
-      total_price: '100',
-      payid: '1',
-      payway: '提付',
-      pick: '0',
     });
   }
 }

@@ -1,5 +1,7 @@
 import { once } from './once.ts';
-import type { Ble, BleCharacteristic, BlePeripheral } from './types.ts';
+import type { Ble } from './types.ts';
+
+type Args<K extends keyof Ble> = Parameters<Ble[K]>;
 
 /** The Bluetooth central made on its first use, so its module loads with the first print, not at start. */
 export class LazyBle implements Ble {
@@ -13,37 +15,32 @@ export class LazyBle implements Ble {
     });
   }
 
-  async isPoweredOn(): Promise<boolean> {
+  async isPoweredOn() {
     return (await this.ble()).isPoweredOn();
   }
-  async scan(interactive?: boolean): Promise<boolean> {
-    return (await this.ble()).scan(interactive);
+  async scan(...a: Args<'scan'>) {
+    return (await this.ble()).scan(...a);
   }
   stopScan(): void {
     // nothing made yet: nothing is scanning
     this.made?.stopScan();
   }
-  async peripherals(): Promise<BlePeripheral[]> {
+  async peripherals() {
     return (await this.ble()).peripherals();
   }
-  async connect(uuid: string): Promise<boolean> {
-    return (await this.ble()).connect(uuid);
+  async connect(...a: Args<'connect'>) {
+    return (await this.ble()).connect(...a);
   }
-  async disconnect(uuid: string): Promise<void> {
-    return (await this.ble()).disconnect(uuid);
+  async disconnect(...a: Args<'disconnect'>) {
+    return (await this.ble()).disconnect(...a);
   }
-  async services(uuid: string): Promise<string[] | null> {
-    return (await this.ble()).services(uuid);
+  async services(...a: Args<'services'>) {
+    return (await this.ble()).services(...a);
   }
-  async characteristics(uuid: string, serviceUUID: string): Promise<BleCharacteristic[] | null> {
-    return (await this.ble()).characteristics(uuid, serviceUUID);
+  async characteristics(...a: Args<'characteristics'>) {
+    return (await this.ble()).characteristics(...a);
   }
-  async writeHex(
-    uuid: string,
-    serviceUUID: string,
-    characteristicUUID: string,
-    hex: string,
-  ): Promise<boolean> {
-    return (await this.ble()).writeHex(uuid, serviceUUID, characteristicUUID, hex);
+  async writeHex(...a: Args<'writeHex'>) {
+    return (await this.ble()).writeHex(...a);
   }
 }
