@@ -7,14 +7,12 @@ import type { PageRegistry } from './host/windows.ts';
 import { pages as printing } from './printing/pages.ts';
 import { screens as firstScreens } from './shell/first.ts';
 import { pages as shell } from './shell/pages.ts';
+import { NO_NETWORK } from './shell/profile.ts';
 import { pages as transport } from './transport/pages.ts';
 import { pages as tripartite } from './tripartite/pages.ts';
 import { pages as waybills } from './waybills/pages.ts';
 
 type Screens = Record<string, ScreenEntry>;
-
-// the sign-in's own words for no network; not imported from it, so the entry stays free of the shell
-const NO_NETWORK = '请打开网络';
 
 /** A chunk of screens: the page names it serves and how to load it. */
 export interface Subsystem {

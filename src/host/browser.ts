@@ -31,7 +31,7 @@ export function createBrowserHost(o: BrowserHostOptions): { wm: DomWindows; host
   const base: Omit<Host, 'windows'> = {
     ui,
     store: new BrowserStore(localStorage),
-    // opened now, so that reading the stored sign-in overlaps the loading of the first screen
+    // opened now (where there is a stored sign-in), so that reading it overlaps loading the first screen
     credentials: new BrowserCredentials().warm(),
     http: new FetchTransport(),
     device: new BrowserDevice(ui),

@@ -63,6 +63,9 @@ export class MemoryCredentials implements CredentialStore {
 }
 
 const DB = 'credentials';
+// local-storage key of the names of the stored values (names only, never a value); outside the
+// application store's prefix, so clearing that store leaves it
+const NAMES = 'credentials:names';
 const KEYS = 'keys';
 const VALUES = 'values';
 
@@ -78,6 +81,8 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
  * a script that reads storage finds only ciphertext.
  */
 export class BrowserCredentials implements CredentialStore {
+  constructor(private readonly local: Storage = localStorage) {}
+
   private readonly open = once(
     () =>
       new Promise<IDBDatabase>((resolve, reject) => {
@@ -105,26 +110,33 @@ export class BrowserCredentials implements CredentialStore {
     return key;
   });
 
-  // A phone that never stored a sign-in has no database: its first start need not create one, and
-  // wait for that, to learn that nothing is stored.
-  private exists: Promise<boolean> | undefined;
+  // What is stored, known without the database: a start with nothing stored (a new phone, or one
+  // signed out) opens the sign-in at once instead of waiting for the browser's storage to start.
+  private readonly names = once(async (): Promise<Set<string>> => {
+    try {
+      const kept = this.local.getItem(NAMES);
+      if (kept !== null) return new Set(JSON.parse(kept) as string[]);
+    } catch {
+      // unreadable: ask the database
+    }
+    // nothing of this application stored on the phone at all: nothing in the database either
+    if (this.local.length === 0) return new Set();
+    // values stored before their names were kept: the database says once
+    const db = await this.open();
+    const keys = await request(db.transaction(VALUES).objectStore(VALUES).getAllKeys());
+    return new Set(keys.map(String));
+  });
 
-  private existing(): Promise<boolean> {
-    this.exists ??= (async () => {
-      if (typeof indexedDB.databases !== 'function') return true;
-      try {
-        return (await indexedDB.databases()).some((d) => d.name === DB);
-      } catch {
-        return true;
-      }
-    })();
-    return this.exists;
+  private async keep(change: (names: Set<string>) => void): Promise<void> {
+    const names = await this.names();
+    change(names);
+    this.local.setItem(NAMES, JSON.stringify([...names]));
   }
 
-  /** Opens the database and reads the key now, ahead of the first read. */
+  /** Learns what is stored, and opens the database and reads the key when there is something, now. */
   warm(): this {
-    this.existing()
-      .then((yes) => (yes ? this.key() : undefined))
+    this.names()
+      .then((names) => (names.size > 0 ? this.key() : undefined))
       .catch(() => {
         // the first read or write reports it
       });
@@ -132,7 +144,7 @@ export class BrowserCredentials implements CredentialStore {
   }
 
   async get(name: string): Promise<string | undefined> {
-    if (!(await this.existing())) return undefined;
+    if (!(await this.names()).has(name)) return undefined;
     const db = await this.open();
     const rec = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as
       | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
@@ -147,7 +159,6 @@ export class BrowserCredentials implements CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    this.exists = Promise.resolve(true);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -156,10 +167,12 @@ export class BrowserCredentials implements CredentialStore {
     );
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data }, name));
+    await this.keep((names) => names.add(name));
   }
 
   async remove(name: string): Promise<void> {
-    if (!(await this.existing())) return;
+    // forgotten first: should the deletion not happen, the value is never read again
+    await this.keep((names) => names.delete(name));
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
   }
