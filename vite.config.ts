@@ -19,9 +19,9 @@ export default defineConfig({
               priority: 30,
             },
             {
-              // the first start's screens, apart from the rest of the shell
+              // the first start's screens and what they run, in one chunk beside the entry
               name: 'first',
-              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$/,
+              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav)\.ts$|\/node_modules\/lit-html\//,
               priority: 20,
             },
             {
