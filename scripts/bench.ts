@@ -1,10 +1,10 @@
 // npm run bench: builds the application, serves it from the development server on a free port with a
 // fresh database, and prints one table of figures, each beside its reference and its target.
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import iconv from 'iconv-lite';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { jobFor } from '../src/printing/dispatch.ts';
 import { waybill } from '../src/printing/fixture.ts';
 import { strtoHex } from '../src/printing/hex.ts';
@@ -34,6 +34,7 @@ interface Row {
   ok: boolean | undefined;
 }
 const table: Row[] = [];
+const holding: string[] = [];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const us = (x: number) => `${x.toFixed(1)} µs`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
@@ -52,7 +53,7 @@ async function signIn({ page, seen }: PhonePage, mobile: string): Promise<number
 }
 
 /** The JS files the page fetched until the sign-in showed, with their gzip sizes. */
-async function firstScreen(browser: Browser, url: string) {
+async function firstScreen(browser: Browser, url: string, holds: Map<string, string[]>) {
   const { page, seen, close } = await phonePage(browser, [SIGN_IN]);
   const files = new Set<string>();
   let drawn = false;
@@ -75,7 +76,10 @@ async function firstScreen(browser: Browser, url: string) {
     target: '<= 16 KB',
     ok: total <= 16 * 1024,
   });
-  for (const s of sizes.sort((a, b) => b.gz - a.gz)) row({ what: `  ${s.f}`, value: kb(s.gz) });
+  for (const s of sizes.sort((a, b) => b.gz - a.gz)) {
+    row({ what: `  ${s.f}`, value: kb(s.gz) });
+    holding.push(`${s.f}: ${(holds.get(`assets/${s.f}`) ?? []).join(', ')}`);
+  }
 }
 
 /** Cold starts in fresh contexts, the blank page and the app taking turns; then the sign-in tap. */
@@ -237,12 +241,38 @@ function print() {
   for (const c of cells) console.log(line(c));
 }
 
-execSync('npx vite build', { stdio: 'ignore' });
+/** Builds the application; what each chunk holds, by module. */
+async function buildApp(): Promise<Map<string, string[]>> {
+  const holds = new Map<string, string[]>();
+  await build({
+    logLevel: 'error',
+    plugins: [
+      {
+        name: 'bench-chunk-modules',
+        generateBundle(_o, bundle) {
+          for (const c of Object.values(bundle)) {
+            if (c.type !== 'chunk') continue;
+            const short = c.moduleIds.map((id) =>
+              id.replace(/^.*\/(src|node_modules)\//, '').replace(/\.ts$/, ''),
+            );
+            holds.set(
+              c.fileName,
+              short.filter((m) => !m.startsWith('\0') && !/\.(css|html)$/.test(m)),
+            );
+          }
+        },
+      },
+    ],
+  });
+  return holds;
+}
+
+const holds = await buildApp();
 const server = await startServer();
 const browser = await launch();
 try {
   await seedWaybills(server.url, server.mobile, LAST_PAGE * PAGE + PAGE);
-  await firstScreen(browser, server.url);
+  await firstScreen(browser, server.url, holds);
   await start(browser, server.url, server.mobile);
   await firstPrint(browser, server.url, server.mobile);
   hex();
@@ -255,3 +285,5 @@ console.log(
   `medians; starts: ${RUNS} interleaved cold runs each, fresh context; sessions: ${SESSION_RUNS}; phone viewport 390x844`,
 );
 print();
+console.log('\nthe first screen holds:');
+for (const h of holding) console.log(`  ${h}`);
