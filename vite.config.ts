@@ -1,17 +1,27 @@
 import { defineConfig } from 'vitest/config';
+import { serviceWorker } from './scripts/build/serviceWorker.ts';
 
 export default defineConfig({
+  plugins: [serviceWorker('src/worker/serviceWorker.ts')],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       output: {
         advancedChunks: {
+          // shared modules are left to the bundler: each loads with the first screen that needs it
+          includeDependenciesRecursively: false,
           groups: [
-            // what every screen uses loads once, before any subsystem
             {
-              name: 'common',
-              test: /\/src\/(common|host)\/|\/node_modules\/(lit-html|@lit|big\.js)\//,
+              // alone, so that building its table ahead of the first print loads nothing else
+              name: 'gbk',
+              test: /\/src\/host\/gbk\.ts$/,
+              priority: 30,
+            },
+            {
+              // the first start's screens and what they run, in one chunk beside the entry
+              name: 'first',
+              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav)\.ts$|\/node_modules\/lit-html\//,
               priority: 20,
             },
             {

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,6 +7,7 @@ import type { AppOptions } from '../server/app.ts';
 import { Db } from '../server/db.ts';
 import { DEMO_MOBILES, seed } from '../server/seed.ts';
 import { listening } from '../server/testingHttp.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './chromium.ts';
 
 export const E2E_PASSWORD = 'e2e-pass';
 export { DEMO_MOBILES };
@@ -33,42 +33,14 @@ export async function startApp(o: { extra?: Extra } = {}) {
   };
 }
 
-function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) return env;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 /** A phone-sized Chromium page. */
 export async function launch(o: { args?: string[] } = {}): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(o.args ?? []),
-    ],
+    args: [...CHROMIUM_ARGS, ...(o.args ?? [])],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { browser, page };

@@ -1,22 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Db } from './db.ts';
 import { modules } from './ops/index.ts';
 import { BodyTooLarge, type Envelope, Router, readForm, type ServerEnv } from './router.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
+import { staticFiles } from './static.ts';
 
 export interface AppOptions {
   db: Db;
@@ -45,29 +32,6 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-function serveStatic(dir: string, url: URL, res: ServerResponse): void {
-  const root = resolve(dir);
-  let path: string;
-  try {
-    path = decodeURIComponent(url.pathname);
-  } catch {
-    send(res, 400, 'text/plain', 'bad request');
-    return;
-  }
-  let file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) {
-    send(res, 404, 'text/plain', 'not found');
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  if (!existsSync(file)) {
-    send(res, 404, 'text/plain', 'not built: run npm start');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
 /** The development server: the operations under their paths, and the built application. */
 export function createApp(o: AppOptions): Server {
   const router = buildRouter();
@@ -76,6 +40,7 @@ export function createApp(o: AppOptions): Server {
     clock: o.clock ?? (() => new Date()),
     uploadDir: o.uploadDir ?? resolve(process.env.DATA_DIR ?? 'data', 'uploads'),
   };
+  const files = o.staticDir ? staticFiles(o.staticDir) : undefined;
   return createServer(async (req, res) => {
     // a request line the URL parser rejects must not escape the handler and end the process
     const url = URL.canParse(req.url ?? '/', 'http://localhost')
@@ -92,8 +57,8 @@ export function createApp(o: AppOptions): Server {
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {
         // answered
-      } else if (req.method === 'GET' && o.staticDir) {
-        serveStatic(o.staticDir, url, res);
+      } else if (req.method === 'GET' && files) {
+        files(req, res, url);
       } else {
         send(res, 404, 'text/plain', 'not found');
       }

@@ -7,9 +7,6 @@ import type { ScreenEntry } from './host/screen.ts';
 
 const SUBSYSTEMS = ['shell', 'printing', 'waybills', 'admin', 'transport', 'finance', 'tripartite'];
 const PRINTING_ENTRY = ['printing/printScreen.ts', 'printing/printCopy.ts'];
-// The host's map and Bluetooth still read settings themselves until they are handed them when
-// made; this goes when that change lands.
-const HOST_UPWARD_FOR_NOW = ['common/settings.ts'];
 
 /** Relative imports of a module: its static imports and re-exports, side-effect and dynamic imports. */
 function importsOf(source: string): { line: number; spec: string }[] {
@@ -58,7 +55,7 @@ function layeringFaults(files: Record<string, string>): string[] {
       const fault = (rule: string) => faults.push(`src/${path}:${line} imports ${spec}: ${rule}`);
       if (from === '') continue; // the registry, the start and the test host see everything
       if (from === 'host') {
-        if (to !== 'host' && !HOST_UPWARD_FOR_NOW.includes(target)) fault('host/ imports nothing above it');
+        if (to !== 'host') fault('host/ imports nothing above it');
       } else if (from === 'common') {
         if (to !== 'common' && to !== 'host') fault('common/ imports only common/ and host/');
       } else if (SUBSYSTEMS.includes(from)) {

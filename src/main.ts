@@ -1,8 +1,26 @@
 import './styles.css';
+import { settings } from './common/settings.ts';
 import { createBrowserHost } from './host/browser.ts';
-import { printerBle } from './host/printerBle.ts';
-import { registry } from './screens.ts';
+import { whenIdle, whenLoadedAndIdle } from './host/idle.ts';
+import { keepOffline } from './host/offline.ts';
+import type { Ui } from './host/types.ts';
+import { screenRegistry, subsystems } from './screens.ts';
 
-const container = document.getElementById('app')!;
-const { wm } = createBrowserHost({ container, registry, ble: printerBle() });
+let ui: Ui | undefined;
+const { wm, host } = createBrowserHost({
+  container: document.getElementById('app')!,
+  registry: screenRegistry(subsystems, () => ui),
+  printer: { simulated: settings.simulatedPrinter, services: settings.printerServices },
+  map: {
+    key: settings.mapKey,
+    tiles: settings.mapTiles,
+    geocode: settings.mapGeocode,
+    route: settings.mapRoute,
+    timeoutMs: settings.requestTimeoutMs,
+  },
+});
+ui = host.ui;
 void wm.openWin('root', { page: 'start' });
+if (import.meta.env.PROD) keepOffline('/sw.js');
+// the GBK table in idle slices, so the first print does not stop the screen to build it
+whenLoadedAndIdle(() => void import('./host/gbk.ts').then((m) => m.prepareGbk(whenIdle)));

@@ -1,5 +1,4 @@
 import type * as Leaflet from 'leaflet';
-import { settings } from '../common/settings.ts';
 import type { Bubble, LngLat, MapOpenOptions, MapService, MapView, RouteQuery } from './map.ts';
 
 export interface MapEndpoints {
@@ -9,14 +8,6 @@ export interface MapEndpoints {
   route: string;
   timeoutMs: number;
 }
-
-const fromSettings = (): MapEndpoints => ({
-  key: settings.mapKey,
-  tiles: settings.mapTiles,
-  geocode: settings.mapGeocode,
-  route: settings.mapRoute,
-  timeoutMs: settings.requestTimeoutMs,
-});
 
 function isLngLat(v: unknown): v is LngLat {
   const p = v as LngLat | null;
@@ -30,7 +21,7 @@ const pair = (p: LngLat) => `${p.lng},${p.lat}`;
  * that logs keep), answers `{lng, lat}` and `{routes: [{points: [[lng, lat], …]}]}`.
  */
 export class MapServices {
-  constructor(private readonly e: MapEndpoints = fromSettings()) {}
+  constructor(private readonly e: MapEndpoints) {}
 
   private async post(url: string, fields: Record<string, string>): Promise<unknown> {
     const abort = new AbortController();
@@ -155,7 +146,7 @@ class LeafletView implements MapView {
 /** The browser's map view: leaflet on tiles whose address is a setting, and the Geolocation API. */
 export class LeafletMap implements MapService {
   constructor(
-    private readonly e: MapEndpoints = fromSettings(),
+    private readonly e: MapEndpoints,
     private readonly services = new MapServices(e),
   ) {}
 

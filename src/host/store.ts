@@ -1,3 +1,4 @@
+import { once } from './once.ts';
 import type { CredentialStore, LocalStore } from './types.ts';
 
 /** Text values; an absent key reads as the empty text, as the screens expect. */
@@ -62,6 +63,9 @@ export class MemoryCredentials implements CredentialStore {
 }
 
 const DB = 'credentials';
+// local-storage key of the names of the stored values (names only, never a value); outside the
+// application store's prefix, so clearing that store leaves it
+const NAMES = 'credentials:names';
 const KEYS = 'keys';
 const VALUES = 'values';
 
@@ -77,22 +81,24 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
  * a script that reads storage finds only ciphertext.
  */
 export class BrowserCredentials implements CredentialStore {
-  private db: Promise<IDBDatabase> | undefined;
+  constructor(private readonly local: Storage = localStorage) {}
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const r = indexedDB.open(DB, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEYS);
-        r.result.createObjectStore(VALUES);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    return this.db;
-  }
+  private readonly open = once(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(DB, 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore(KEYS);
+          r.result.createObjectStore(VALUES);
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      }),
+  );
 
-  private async key(): Promise<CryptoKey> {
+  // One key for every caller: two first writes side by side must not each make a key of their own,
+  // or the value written under the key that lost could never be read again.
+  private readonly key = once(async (): Promise<CryptoKey> => {
     const db = await this.open();
     const found = await request(db.transaction(KEYS).objectStore(KEYS).get('aes'));
     if (found) return found as CryptoKey;
@@ -102,9 +108,43 @@ export class BrowserCredentials implements CredentialStore {
     ]);
     await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'aes'));
     return key;
+  });
+
+  // What is stored, known without the database: a start with nothing stored (a new phone, or one
+  // signed out) opens the sign-in at once instead of waiting for the browser's storage to start.
+  private readonly names = once(async (): Promise<Set<string>> => {
+    try {
+      const kept = this.local.getItem(NAMES);
+      if (kept !== null) return new Set(JSON.parse(kept) as string[]);
+    } catch {
+      // unreadable: ask the database
+    }
+    // nothing of this application stored on the phone at all: nothing in the database either
+    if (this.local.length === 0) return new Set();
+    // values stored before their names were kept: the database says once
+    const db = await this.open();
+    const keys = await request(db.transaction(VALUES).objectStore(VALUES).getAllKeys());
+    return new Set(keys.map(String));
+  });
+
+  private async keep(change: (names: Set<string>) => void): Promise<void> {
+    const names = await this.names();
+    change(names);
+    this.local.setItem(NAMES, JSON.stringify([...names]));
+  }
+
+  /** Learns what is stored, and opens the database and reads the key when there is something, now. */
+  warm(): this {
+    this.names()
+      .then((names) => (names.size > 0 ? this.key() : undefined))
+      .catch(() => {
+        // the first read or write reports it
+      });
+    return this;
   }
 
   async get(name: string): Promise<string | undefined> {
+    if (!(await this.names()).has(name)) return undefined;
     const db = await this.open();
     const rec = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as
       | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
@@ -127,9 +167,12 @@ export class BrowserCredentials implements CredentialStore {
     );
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data }, name));
+    await this.keep((names) => names.add(name));
   }
 
   async remove(name: string): Promise<void> {
+    // forgotten first: should the deletion not happen, the value is never read again
+    await this.keep((names) => names.delete(name));
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
   }

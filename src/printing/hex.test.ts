@@ -1,5 +1,10 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { stringToHex, strtoHex } from './hex.ts';
+
+const golden = new URL('./golden/', import.meta.url);
 
 describe('text to hex', () => {
   it.each([
@@ -23,5 +28,11 @@ describe('text to hex', () => {
     expect(strtoHex('\u0080"')).toBe('3f22');
     expect(strtoHex('a😀b')).toBe('613f62');
     expect(stringToHex('A中\n')).toBe('413f0a');
+  });
+
+  it.each(readdirSync(golden))('%s is byte for byte what iconv-lite makes of it, CRLF included', (name) => {
+    const job = readFileSync(new URL(name, golden), 'utf8');
+    for (const text of [job, job.replace(/\n/g, '\r\n')])
+      expect(strtoHex(text)).toBe(Buffer.from(iconv.encode(text, 'gbk')).toString('hex'));
   });
 });

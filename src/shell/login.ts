@@ -5,8 +5,23 @@ import { whilePending } from '../common/pending.ts';
 import { settings } from '../common/settings.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
+import type { Host } from '../host/types.ts';
 import { exitApp } from './exitApp.ts';
 import { NO_NETWORK, login as send } from './profile.ts';
+
+/** The host whose server answers are handed on only once `ready` has settled as it should. */
+function answersAfter(host: Host, ready: Promise<unknown>): Host {
+  return {
+    ...host,
+    http: {
+      post: async (url, body, timeoutMs) => {
+        const answer = await host.http.post(url, body, timeoutMs);
+        await ready;
+        return answer;
+      },
+    },
+  };
+}
 
 /** The sign-in screen; it also hears the sign-outs of both editions. */
 export const login: ScreenEntry = (ctx) => {
@@ -26,9 +41,12 @@ export const login: ScreenEntry = (ctx) => {
   const fnLogin = whilePending(async () => {
     const m = mobile.trim();
     const p = password.trim();
-    await host.credentials.set(CRED_MOBILE, m);
-    await host.credentials.set(CRED_PASSWORD, p);
-    await send(host, m, p);
+    // the request leaves at once; its answer is handled only once both are stored
+    const stored = Promise.all([
+      host.credentials.set(CRED_MOBILE, m),
+      host.credentials.set(CRED_PASSWORD, p),
+    ]);
+    await send(answersAfter(host, stored), m, p);
   });
 
   function fnForgetPassword() {

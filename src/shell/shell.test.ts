@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, flush, tap, type } from '../testing.ts';
 import { EXIT_PROMPT } from './exitApp.ts';
+// loaded up front: the sign-in opens the main window from a chunk apart from its own, and the
+// flushes below count microtasks, not module loads
+import './index.ts';
 
 const PROFILE = {
   token: 'tok-1',
@@ -104,6 +107,21 @@ describe('sign-in screen', () => {
     expect(await t.credentials.get('password')).toBe('secret');
     expect(t.store.get('token')).toBe('old');
     expect(t.ui.lastToast).toBe('登陆失败，请用户检查账号和密码');
+  });
+
+  it('sends the sign-in at once, and handles its answer only once the credentials are stored', async () => {
+    const t = await started();
+    const stores: (() => void)[] = [];
+    const set = t.credentials.set.bind(t.credentials);
+    t.credentials.set = (k, v) => new Promise((r) => stores.push(() => void set(k, v).then(r)));
+    await typedLogin(t, '138', 'pw');
+    expect(t.server.callsTo('/mTransfer/Login')).toHaveLength(1);
+    expect(stores).toHaveLength(2);
+    expect(t.screen('main')).toBeUndefined();
+    for (const done of stores) done();
+    await flush(30);
+    expect(t.screen('main')?.page).toBe('main');
+    expect([await t.credentials.get('mobile'), await t.credentials.get('password')]).toEqual(['138', 'pw']);
   });
 
   it('sends empty fields as they are', async () => {

@@ -11,8 +11,10 @@ export const start: ScreenEntry = async (ctx) => {
   await fnDefaultLogin();
 
   async function fnDefaultLogin() {
-    const mobile = await host.credentials.get(CRED_MOBILE);
-    const password = await host.credentials.get(CRED_PASSWORD);
+    const [mobile, password] = await Promise.all([
+      host.credentials.get(CRED_MOBILE),
+      host.credentials.get(CRED_PASSWORD),
+    ]);
     if (mobile === undefined || password === undefined) {
       host.windows.openWin('login');
       return;
