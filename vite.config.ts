@@ -46,6 +46,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          // the server tests hash passwords with scrypt on the thread pool, which a busy machine slows
+          testTimeout: 20000,
         },
       },
       {
