@@ -205,6 +205,40 @@ describe('each list’s number filter', () => {
     expect(t.server.callsTo(UN)).toHaveLength(3);
   });
 
+  it('one "查询" in the frame reloads both tabs with the same values', async () => {
+    foot(already(), '查询');
+    await vi.waitFor(() => t.root('querySignFor'));
+    await settle();
+    const f = t.root('querySignFor');
+    expect(f.querySelector<HTMLInputElement>('input[name="endTime"]')?.value).toBe(today());
+    type(f.querySelector('input[name="oddNumber"]'), 'WB001');
+    const pay = [...f.querySelectorAll<HTMLElement>('.sq-line')].find((l) =>
+      l.textContent?.includes('付款方式'),
+    )!;
+    tap(pay, '.sq-arrow');
+    await settle();
+    expect([...pay.querySelectorAll('.choice-opt')].map((o) => o.textContent)).toEqual([
+      '全部',
+      '提付',
+      '现付',
+      '回付',
+      '月结',
+      '货款扣',
+    ]);
+    tap(pay, '.choice-opt', '回付');
+    await settle();
+    tap(f, 'button', '查询');
+    await settle();
+    for (const path of [UN, SIGNED])
+      expect(Object.fromEntries(fieldsOf(path)!)).toMatchObject({
+        listnum: 'WB001',
+        payway: '4',
+        src_code: '0',
+        messagestatus: '0',
+      });
+    expect(t.screen('querySignFor')).toBeUndefined();
+  });
+
   it('refuses the actions without a current waybill', async () => {
     foot(un(), '打印');
     foot(un(), '收货短信');
