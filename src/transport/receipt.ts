@@ -7,7 +7,7 @@ import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP, header } from '../common/view.ts';
+import { header, openOverlay } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { DEPARTURE_ONLY, RECEIPT_ACTIONS, RECEIPT_COLOURS, type ReceiptAction } from './receiptActions.ts';
 import { cell, fullLine, pair, phoneCell } from './rowCells.ts';
@@ -103,11 +103,7 @@ export const receipt: ScreenEntry = (ctx) => {
   };
 
   const fnOpenQuery = () =>
-    host.windows.openFrame('receiptQuery', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { startTime: list.filters.begintime, endTime: list.filters.endtime },
-    });
+    openOverlay(host, 'receiptQuery', { startTime: list.filters.begintime, endTime: list.filters.endtime });
 
   render(
     html`<div class="list-page sf-page">

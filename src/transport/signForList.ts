@@ -7,7 +7,7 @@ import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
 import { findExact, type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP } from '../common/view.ts';
+import { openOverlay } from '../common/view.ts';
 import type { ScreenContext } from '../host/screen.ts';
 import type { Payload } from '../host/types.ts';
 import { type PrintCopy, usePrinting } from '../printing/printScreen.ts';
@@ -162,14 +162,10 @@ export function signForList(ctx: ScreenContext, twin: SignTwin): void {
       'pcnum',
       'epersonname',
     ];
-    host.windows.openFrame('signForOrder', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: {
-        ...Object.fromEntries(keys.map((k) => [k, r[k] ?? ''])),
-        startTime: f.begintime,
-        endTime: f.endtime,
-      },
+    openOverlay(host, 'signForOrder', {
+      ...Object.fromEntries(keys.map((k) => [k, r[k] ?? ''])),
+      startTime: f.begintime,
+      endTime: f.endtime,
     });
   };
 
@@ -201,11 +197,7 @@ export function signForList(ctx: ScreenContext, twin: SignTwin): void {
   };
 
   const fnOpenQuery = () =>
-    host.windows.openFrame('querySignFor', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { startTime: list.filters.begintime, endTime: list.filters.endtime },
-    });
+    openOverlay(host, 'querySignFor', { startTime: list.filters.begintime, endTime: list.filters.endtime });
 
   render(
     html`<div class="list-page sf-page">
