@@ -17,7 +17,7 @@ describe('the road after arrival', () => {
 
     // the demo company's waybill waiting at Hangzhou
     const un = page.locator('[data-page="signForUn"]');
-    const waiting = un.locator('.sf-row', { hasText: '杭州百货批发' });
+    const waiting = un.locator('.sf-row', { hasText: '杭州文具批发' });
     await waiting.waitFor();
     const listnum = ((await waiting.locator('.sf-cell', { hasText: '单号:' }).textContent()) ?? '').replace(
       '单号:',

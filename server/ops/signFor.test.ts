@@ -18,7 +18,7 @@ const SIGNING = {
   sign_uid: '999',
   pcnum: 'PCDEMO04',
   hspfprice: '0',
-  sign_people: '杭州百货批发',
+  sign_people: '杭州文具批发',
 };
 
 async function server() {
@@ -41,7 +41,7 @@ describe('the sign-for lists', () => {
     expect(un.every((r) => r.liststatus === '已到达')).toBe(true);
     expect((await t.signed()).every((r) => r.liststatus === '已签收')).toBe(true);
     const cases: [Record<string, string>, string[]][] = [
-      [{ epersonname: '百货' }, ['杭州百货批发']],
+      [{ epersonname: '文具' }, ['杭州文具批发']],
       [{ payway: '2', epersonname: '杭州' }, ['杭州建材市场']],
       [{ src_code: '2' }, ['杭州建材市场']],
       // the query frame codes the pickup-SMS state one above the stored one: 2 is sent
@@ -54,13 +54,13 @@ describe('the sign-for lists', () => {
         JSON.stringify(f),
       ).toEqual(names);
     expect(await t.list('/mFinance/queryZTSignList', {}, t.other)).toEqual([]);
-    const row = await t.waiting('杭州百货批发');
+    const row = await t.waiting('杭州文具批发');
     expect(row).toMatchObject({ messagestatus_daoda: '0', payway: '提付', giveway: '自提', dsprice: '1500' });
   });
 
   it('sign for an arrived waybill once, with the fees, the signer from the token and the receipt collected', async () => {
     const t = await server();
-    const row = await t.waiting('杭州百货批发');
+    const row = await t.waiting('杭州文具批发');
     const r = await t.s.call('/mFinance/listOrdersign', { token: t.token, listnum: row.listnum, ...SIGNING });
     expect(r.return_code).toBe(0);
     const w = waybillByNumber(t.db, t.c, row.listnum)!;
@@ -68,7 +68,7 @@ describe('the sign-for lists', () => {
       status: 5,
       storage_fee: '5.5',
       already_dsprice: '1500',
-      sign_people: '杭州百货批发',
+      sign_people: '杭州文具批发',
       sign_name: '张三',
       sign_uid: String(t.demo.standard.userId),
       feedbackstatus: '5',
@@ -109,16 +109,16 @@ describe('the sign-for lists', () => {
 
   it('send the pickup SMS to the consignee, logged and charged like the other notices', async () => {
     const t = await server();
-    const row = await t.waiting('杭州百货批发');
+    const row = await t.waiting('杭州文具批发');
     const r = await t.s.call('/mFinance/sendMessage', {
       token: t.token,
       listnum: row.listnum,
       src_code: '3',
     });
     expect(r.data).toEqual({ message: '短信发送成功' });
-    expect((await t.waiting('杭州百货批发')).messagestatus_daoda).toBe('1');
+    expect((await t.waiting('杭州文具批发')).messagestatus_daoda).toBe('1');
     const logged = smsNotices.list(t.db, t.c).find((n) => n.listnum === row.listnum)!;
-    expect(logged).toMatchObject({ mobile: '13733334444', messagetype: '提货通知', messagestatus: 1 });
+    expect(logged).toMatchObject({ mobile: '13733336666', messagetype: '提货通知', messagestatus: 1 });
     const landline = await t.waiting('杭州建材市场');
     const failed = await t.s.call('/mFinance/sendMessage', {
       token: t.token,

@@ -129,10 +129,10 @@ export function seedSignFor(db: Db, demo: Demo): void {
   // waiting at Hangzhou: one with goods money to collect, one without a receipt
   arrive(
     {
-      bpersonname: '上海华联贸易',
-      bpersonphone: '13611112222',
-      epersonname: '杭州百货批发',
-      epersonphone: '13733334444',
+      bpersonname: '徐汇文具厂',
+      bpersonphone: '13611118888',
+      epersonname: '杭州文具批发',
+      epersonphone: '13733336666',
       dsprice: '1500',
       ds_sx_price: '4.5',
       note: '易碎',
@@ -141,8 +141,8 @@ export function seedSignFor(db: Db, demo: Demo): void {
   );
   arrive(
     {
-      bpersonname: '闵行五金厂',
-      bpersonphone: '13855556666',
+      bpersonname: '闵行机电厂',
+      bpersonphone: '13855557777',
       epersonname: '杭州建材市场',
       epersonphone: '0571-8888777',
       need_feedback: '0',
