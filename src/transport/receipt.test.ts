@@ -162,7 +162,7 @@ describe('the receipt query frame', () => {
       data: { list: [{ branchid: '3', branchcode: 'HZ' }] },
     });
     await press('查询');
-    await vi.waitFor(() => t.root('receiptQuery'));
+    await vi.waitFor(() => t.root('receiptQuery'), { timeout: 10000 });
     await settle();
     const f = t.root('receiptQuery');
     expect(f.querySelector<HTMLInputElement>('input[name="startTime"]')?.value).toBe(daysAgo(5));

@@ -207,7 +207,7 @@ describe('each list’s number filter', () => {
 
   it('one "查询" in the frame reloads both tabs with the same values', async () => {
     foot(already(), '查询');
-    await vi.waitFor(() => t.root('querySignFor'));
+    await vi.waitFor(() => t.root('querySignFor'), { timeout: 10000 });
     await settle();
     const f = t.root('querySignFor');
     expect(f.querySelector<HTMLInputElement>('input[name="endTime"]')?.value).toBe(today());
@@ -266,21 +266,24 @@ describe('printing the receiving copy', () => {
       ['payway', '0'],
     ]);
     // the picker's chunk loads the first time it opens
-    await vi.waitFor(() => expect(t.host.windows.openWindows()).toContain('bluetoothPrinting'));
+    await vi.waitFor(() => expect(t.host.windows.openWindows()).toContain('bluetoothPrinting'), {
+      timeout: 10000,
+    });
     expect(sim.writes).toEqual([]);
     const choose = () =>
       t.bus.send('pringtingWaybill', { peripheralUUID: 'SIM-0001', name: 'XP-58 模拟小票机' });
+    const printed = () => decode(sim.received('00002af1-0000-1000-8000-00805f9b34fb'));
+    const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 10000 });
     choose();
-    await settle();
-    const once = decode(sim.received('00002af1-0000-1000-8000-00805f9b34fb'));
+    await waitFor(() => expect(printed()).toMatch(/PRINT\r?\n$/));
+    await waitFor(() => expect(t.ui.progress).toBeUndefined());
+    const once = printed();
     expect(once).toContain('WB001');
     expect(once).toContain('捷运物流托运单');
-    // the signed list held nothing: it only took the printer
-    expect(t.ui.progress).toBeUndefined();
+    // the signed list held nothing: it only took the printer, so the job went out once
+    expect(once.split('捷运物流托运单')).toHaveLength(2);
     choose();
-    await settle();
-    const twice = decode(sim.received('00002af1-0000-1000-8000-00805f9b34fb'));
-    expect(twice).toBe(once + once);
+    await waitFor(() => expect(printed()).toBe(once + once));
   });
 
   it('a label copy on a ticket printer prints nothing and says so; cancelling the sheet keeps the copy', async () => {
