@@ -3,7 +3,9 @@ import { companyOperations } from './company.ts';
 import { customerOperations } from './customers.ts';
 import { internetOrderOperations } from './internetOrders.ts';
 import type { ServerModule } from './module.ts';
+import { receiptOperations } from './receipts.ts';
 import { remarks } from './remarks.ts';
+import { signFor } from './signFor.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
 import { staffOperations } from './staff.ts';
@@ -28,4 +30,6 @@ export const modules: ServerModule[] = [
   tracking,
   remarks,
   internetOrderOperations,
+  signFor,
+  receiptOperations,
 ];

@@ -1,7 +1,6 @@
 import { batches, batchesByNumber } from '../kinds/batch.ts';
-import { branches } from '../kinds/branch.ts';
-import { SMS_KIND, smsNotices } from '../kinds/smsNotice.ts';
-import { quotasOf, smsQuotas } from '../kinds/smsQuota.ts';
+import { sendNotice } from '../kinds/sendNotice.ts';
+import { SMS_KIND } from '../kinds/smsNotice.ts';
 import { text } from '../kinds/text.ts';
 import {
   onBatch,
@@ -17,10 +16,6 @@ import { pageOf } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 
 // The waybill list and its actions: cancel a loading, delete, send SMS notices.
-
-/** SMS states on a waybill: "0" not sent, "1" sent, "2" failed. */
-const SMS_SENT = '1';
-const SMS_FAILED = '2';
 
 export const waybillList: ServerModule = {
   register(r: Router) {
@@ -76,33 +71,8 @@ export const waybillList: ServerModule = {
       const found = numbers.map((n) => waybillByNumber(db, companyId, n));
       if (numbers.length === 0 || found.some((w) => !w))
         return fail(CODE.notFound, '', { message: '运单不存在' });
-      const branchId = text(user.data.branchid);
-      const ownBranch = branches.get(db, companyId, branchId) ? branchId : '';
       let failed = 0;
-      for (const w of found) {
-        if (!w) continue;
-        const mobile = text(kind.to === 'b' ? w.bpersonphone : w.epersonphone);
-        const receiver = text(kind.to === 'b' ? w.bpersonname : w.epersonname);
-        // the branch's own quota first, then the company's; a company without quotas is not charged
-        const quotas = quotasOf(db, companyId, ownBranch);
-        const charge = [quotas.branch, quotas.company].find((q) => q && Number(q.remaining) > 0);
-        const sent = /^1\d{10}$/.test(mobile) && (!quotas.any || !!charge);
-        if (sent && charge)
-          smsQuotas.update(db, companyId, charge.id, { remaining: Number(charge.remaining) - 1 });
-        if (!sent) failed++;
-        waybills.update(db, companyId, w.id, { [kind.state]: sent ? SMS_SENT : SMS_FAILED });
-        smsNotices.insert(db, companyId, {
-          listnum: text(w.listnum),
-          mobile,
-          receiver,
-          listdate: now,
-          messagestatus: sent ? 1 : 2,
-          branchid: branchId,
-          messageuser: charge?.scope === 'branch' ? '网点' : '公司',
-          username: text(user.data.username),
-          messagetype: kind.type,
-        });
-      }
+      for (const w of found) if (w && !sendNotice(db, companyId, user, w, kind, now)) failed++;
       if (failed) return fail(CODE.state, '', { message: '短信发送失败' });
       return ok({ message: '短信发送成功' });
     });

@@ -72,6 +72,9 @@ describe('the lookups and list filters', () => {
       ['/mFinance/queryListForConsignor', { username: '华' }],
       ['/mFinance/queryBranchListbycompanyid', {}],
       ['/mFinance/sendMessageByBranchForCustomer', { listnum: '260101010001', src_code: '1' }],
+      ['/mFinance/queryZTSignList', { epersonname: '杭州' }],
+      ['/mFinance/queryAlreadySignList', {}],
+      ['/mFinance/getOrderListByFeedbackStatus', { feedbackstatus: '5' }],
     ];
     for (const [path, fields] of lists)
       for (const plan of await plans(() => s.call(path, { token: s.token, ...fields }), s.db)) {

@@ -204,6 +204,16 @@ describe("each list's rules for what comes back", () => {
     expect(t.ui.progress).toBeUndefined();
   });
 
+  it('shows the no-rows text in the list when told, gone with the next rows', async () => {
+    const { t } = await open({ emptyBox: true }, { return_code: 0, data: {} });
+    expect(shown(t)).toEqual(['没有数据了']);
+    expect(t.ui.toasts).toEqual([]);
+    t.server.on(PATH, pages());
+    t.bus.send('filter', { q: 'b' });
+    await t.flush();
+    expect(shown(t)).toEqual(['b1', 'b2', 'b3']);
+  });
+
   it('reloads on refresh when told', async () => {
     const { t } = await open({ refresh: true });
     t.bus.send('refresh', {});

@@ -36,6 +36,8 @@ export interface ListOptions<F> {
   clearAtReload?: boolean;
   /** Toast of an answer without the rows' member. */
   empty: string;
+  /** Shows `empty` as a text in the middle of the list, in place of the toast. */
+  emptyBox?: boolean;
   /** No answer: the overlay stays up unless `hide`; `toast` is said when given. */
   noAnswer?: { hide?: boolean; toast?: string };
   /** `empty`: an unreadable answer empties the rows and says nothing; otherwise it counts as no answer. */
@@ -171,10 +173,17 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
     hide();
     if (out.kind === 'refused' && o.refused === 'keep') return;
     const member = out.kind === 'none' ? [] : out.data[o.member];
-    if (!Array.isArray(member)) toast(o.empty);
+    const none = !Array.isArray(member);
+    if (none && !o.emptyBox) toast(o.empty);
     const got = rows(member);
     if (paging === 'append') body.append(got);
     else replace(got);
+    if (none && o.emptyBox) {
+      const box = el.ownerDocument.createElement('li');
+      box.className = 'list-empty';
+      box.textContent = o.empty;
+      el.append(box);
+    }
     // a page that replaces another is read from its top
     if (paging === 'replace') el.scrollTop = 0;
   };

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Host, PageParam } from '../host/types.ts';
 
 export interface HeaderButton {
   label: string;
@@ -19,3 +20,12 @@ export function header(title: string, left?: HeaderButton, right?: HeaderButton)
 
 /** Where overlay frames start: below the status strip and the header. */
 export const FRAME_TOP = 75;
+
+/**
+ * Opens an overlay frame below the window's header over a dimmed background.
+ *
+ * @example openOverlay(ctx.host, 'receiptQuery', { startTime, endTime });
+ */
+export function openOverlay(host: Host, name: string, pageParam: PageParam): void {
+  host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
+}

@@ -37,6 +37,8 @@ export interface FrameGroupOptions {
   rect?: Rect;
   index?: number;
   frames: GroupFrame[];
+  /** Loads every frame when the group opens (hidden but the shown one), not at its first showing. */
+  preload?: boolean;
 }
 
 export type StatusBarStyle = 'light' | 'dark';

@@ -88,6 +88,33 @@ describe('windows and frames', () => {
     expect(c.closes).toEqual(['f0', 'f1']);
   });
 
+  it('a preloading frame group starts every frame at once, showing only the chosen one', async () => {
+    const c = counter();
+    const changes: number[] = [];
+    const t = await createTestHost(registryOf({}), {
+      pages: {
+        w: (ctx) =>
+          ctx.host.windows.openFrameGroup(
+            'g',
+            { frames: [{ name: 'f0' }, { name: 'f1' }], preload: true },
+            (i) => changes.push(i),
+          ),
+        f0: c.entry,
+        f1: c.entry,
+      },
+    });
+    await t.wm.openWin('w');
+    await flush();
+    expect(c.starts).toEqual(['frame:f0:{}', 'frame:f1:{}']);
+    expect(t.screen('f1')?.root.closest<HTMLElement>('.group-frame')?.hidden).toBe(true);
+    t.host.windows.setFrameGroupIndex('g', 1);
+    await flush();
+    expect(c.starts).toHaveLength(2);
+    expect(t.screen('f1')?.root.closest<HTMLElement>('.group-frame')?.hidden).toBe(false);
+    expect(t.screen('f0')?.root.closest<HTMLElement>('.group-frame')?.hidden).toBe(true);
+    expect(changes).toEqual([0, 1]);
+  });
+
   it('the back key closes the top overlay frame first, then goes to the window', async () => {
     const backs: string[] = [];
     const t = await createTestHost(registryOf({}), {

@@ -300,24 +300,36 @@ export class DomWindows {
     const changed = group.index !== index;
     group.index = index;
     for (const f of group.frames) if (f) f.el.hidden = true;
-    let node = group.frames[index];
-    if (!node) {
-      const page = wanted.page ?? wanted.name;
-      const entry = this.o.registry.has(page) ? await this.o.registry.load(page) : undefined;
-      if (!win.groups.has(group.name) || group.frames[index]) {
-        node = group.frames[index];
-      } else {
-        const el = this.div('group-frame');
-        node = this.node('frame', wanted.name, page, win, el, false);
-        group.frames[index] = node;
-        group.el.append(node.el);
-        if (entry) await this.start(node, entry, wanted.pageParam);
-      }
-    }
+    const loading = this.loadGroupFrame(win, group, index);
+    if (group.opts.preload)
+      for (let i = 0; i < group.opts.frames.length; i++)
+        if (i !== index) void this.loadGroupFrame(win, group, i);
+    // a frame already loaded shows at once, so quick switches are each reported
+    const node = group.frames[index] ?? (await loading);
     // a later switch may have overtaken this load; only the frame still wanted is reported
     if (group.index !== index) return;
     if (node) node.el.hidden = false;
     if (changed) group.onChange?.(index);
+  }
+
+  /** The group's frame at `index`, loaded (hidden) the first time it is asked for. */
+  private async loadGroupFrame(
+    win: WinNode,
+    group: GroupNode,
+    index: number,
+  ): Promise<ScreenNode | undefined> {
+    const wanted = group.opts.frames[index];
+    if (!wanted || group.frames[index]) return group.frames[index];
+    const page = wanted.page ?? wanted.name;
+    const entry = this.o.registry.has(page) ? await this.o.registry.load(page) : undefined;
+    if (!win.groups.has(group.name) || group.frames[index]) return group.frames[index];
+    const el = this.div('group-frame');
+    el.hidden = index !== group.index;
+    const node = this.node('frame', wanted.name, page, win, el, false);
+    group.frames[index] = node;
+    group.el.append(node.el);
+    if (entry) await this.start(node, entry, wanted.pageParam);
+    return node;
   }
 
   private dropWin(win: WinNode): void {
