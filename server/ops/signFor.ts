@@ -3,7 +3,7 @@ import { RECEIPT_COLLECTED, receiptsAskedFor } from '../kinds/receipt.ts';
 import { sendNotice } from '../kinds/sendNotice.ts';
 import { SMS_KIND } from '../kinds/smsNotice.ts';
 import { text } from '../kinds/text.ts';
-import { waybillByNumber, waybillRow, waybills } from '../kinds/waybill.ts';
+import { GIVEWAY, PAYWAY, waybillByNumber, waybillRow, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
 import { seedSignFor } from '../seeds/signFor.ts';
@@ -35,6 +35,26 @@ function signWhere(status: string, form: Form): Where {
     .code('messagestatus_tihuo', sms === '' || sms === '0' ? '' : String(Number(sms) - 1), [''], '0');
 }
 
+/** A filter code is all ("" or "0") or one of its table's own codes; anything else is a wrong request. */
+const knownFilter = (table: ReadonlyMap<string, string>, v: string): boolean =>
+  v === '' || v === '0' || table.has(v);
+
+/** The sign lists refuse a pay-way or delivery-way filter that names no code. */
+function signList(status: string) {
+  return ({
+    db,
+    companyId,
+    form,
+  }: {
+    db: Parameters<typeof waybills.list>[0];
+    companyId: number;
+    form: Form;
+  }) =>
+    knownFilter(PAYWAY, form.get('payway')) && knownFilter(GIVEWAY, form.get('src_code'))
+      ? listAnswer('list', waybills.list(db, companyId, signWhere(status, form)).map(signRow))
+      : fail(CODE.missing, '参数错误');
+}
+
 /** A sign-list row: the waybill as the lists read it, with its pickup-SMS state. */
 function signRow(r: Parameters<typeof waybillRow>[0]) {
   return {
@@ -51,13 +71,8 @@ const AMOUNTS = ['already_dsprice', 'arrival_other_price', 'storage_fee', 'deliv
 
 export const signFor: ServerModule = {
   register(r: Router) {
-    r.op('/mFinance/queryZTSignList', ({ db, companyId, form }) =>
-      listAnswer('list', waybills.list(db, companyId, signWhere(ARRIVED, form)).map(signRow)),
-    );
-
-    r.op('/mFinance/queryAlreadySignList', ({ db, companyId, form }) =>
-      listAnswer('list', waybills.list(db, companyId, signWhere(SIGNED, form)).map(signRow)),
-    );
+    r.op('/mFinance/queryZTSignList', signList(ARRIVED));
+    r.op('/mFinance/queryAlreadySignList', signList(SIGNED));
 
     r.op('/mFinance/listOrdersign', ({ db, companyId, user, form, now }) => {
       const w = waybillByNumber(db, companyId, form.get('listnum'));
