@@ -3,6 +3,7 @@ import { companyOperations } from './company.ts';
 import { customerOperations } from './customers.ts';
 import { internetOrderOperations } from './internetOrders.ts';
 import type { ServerModule } from './module.ts';
+import { reconciliation } from './reconciliation.ts';
 import { remarks } from './remarks.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
@@ -28,4 +29,5 @@ export const modules: ServerModule[] = [
   tracking,
   remarks,
   internetOrderOperations,
+  reconciliation,
 ];
