@@ -1,8 +1,10 @@
 import type { ListScreen } from '../common/listScreen.ts';
+import { whilePending } from '../common/pending.ts';
 import type { Rec } from '../common/record.ts';
 import { type Outcome, serverOf } from '../common/server.ts';
 import { FRAME_TOP } from '../common/view.ts';
 import type { Host } from '../host/types.ts';
+import type { Button } from './reconciliationWindow.ts';
 
 const TOAST = { duration: 2000, location: 'middle' } as const;
 
@@ -71,32 +73,41 @@ export function notAudited(host: Host): (r: Rec) => boolean {
 
 /**
  * The three audit buttons of a reconciliation list: 核对无误 one record, 全部无误 several (their
- * numbers in screen order joined by ","), 疑问备注 the doubt-note frame for one record.
+ * numbers in screen order joined by ","), 疑问备注 the doubt-note frame for one record. The two
+ * checks ignore taps while their audit is pending.
  */
-export function auditButtons(host: Host, list: ListScreen<unknown>, kind: AuditKind, closed: () => boolean) {
+export function auditButtons<F>(
+  host: Host,
+  list: ListScreen<F>,
+  kind: AuditKind,
+  closed: () => boolean,
+): Button[] {
   const numbers = () => list.selection().map((r) => r[kind.key] ?? '');
   const done = (posted: boolean) => {
     if (posted && !closed()) list.reload();
   };
-  return {
-    fnsingleCheckUnmistakable: async () => {
-      const n = numbers();
-      if (n.length !== 1) return say(host, '请选择一个运单');
-      done(await postAudit(host, kind.single, { [kind.key]: n[0]!, settlement: 0 }));
-    },
-    fnMultipleCheckUnmistakable: async () => {
-      const n = numbers();
-      if (n.length < 2) return say(host, '请选择多个运单');
-      done(await postAudit(host, '/mFinance/batchAuditOrders', { [kind.many]: n.join(',') }));
-    },
-    fnDoubtWaybill: () => {
-      const n = numbers();
-      if (n.length !== 1) return say(host, '请选择一个运单');
-      host.windows.openFrame('networkDoubtWaybill', {
-        rect: { x: 0, y: FRAME_TOP },
-        dim: true,
-        pageParam: { judge: kind.judge, [kind.key]: n },
-      });
-    },
+  const fnsingleCheckUnmistakable = async () => {
+    const n = numbers();
+    if (n.length !== 1) return say(host, '请选择一个运单');
+    done(await postAudit(host, kind.single, { [kind.key]: n[0]!, settlement: 0 }));
   };
+  const fnMultipleCheckUnmistakable = async () => {
+    const n = numbers();
+    if (n.length < 2) return say(host, '请选择多个运单');
+    done(await postAudit(host, '/mFinance/batchAuditOrders', { [kind.many]: n.join(',') }));
+  };
+  const fnDoubtWaybill = () => {
+    const n = numbers();
+    if (n.length !== 1) return say(host, '请选择一个运单');
+    host.windows.openFrame('networkDoubtWaybill', {
+      rect: { x: 0, y: FRAME_TOP },
+      dim: true,
+      pageParam: { judge: kind.judge, [kind.key]: n },
+    });
+  };
+  return [
+    ['核对无误', whilePending(fnsingleCheckUnmistakable)],
+    ['全部无误', whilePending(fnMultipleCheckUnmistakable)],
+    ['疑问备注', fnDoubtWaybill],
+  ];
 }

@@ -1,16 +1,13 @@
 import './reconciliation.css';
-import { html, render } from 'lit-html';
 import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { auditFoot } from './auditFoot.ts';
 import { auditButtons, BATCHES, notAudited } from './audits.ts';
 import { cells } from './reconciliationRows.ts';
+import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 
 /** The window 大车对账: the truck batches of a period with their trunk-truck fares, audited. */
 export const bigFare: ScreenEntry = (ctx) => {
@@ -35,7 +32,6 @@ export const bigFare: ScreenEntry = (ctx) => {
         licensenum: f.licensenum,
       }),
     member: 'pc_list',
-    listClass: 'rc-list',
     row: (r, s) =>
       c.block(s, [
         c.pair(c.cell('车牌号：', r.licensenum), c.cell('车辆批次：', r.pcnum)),
@@ -44,10 +40,7 @@ export const bigFare: ScreenEntry = (ctx) => {
         c.pair(c.cell('到付大车费：', r.dpay), c.cell('现付大车费：', r.xpay)),
         c.pair(c.cell('对账备注：', r.note)),
       ]),
-    empty: '暂无数据',
-    noAnswer: { hide: true },
-    unreadable: 'empty',
-    missingData: 'empty',
+    ...LIST_RULES,
     select: 'many',
     canSelect: notAudited(host),
     event: {
@@ -64,21 +57,11 @@ export const bigFare: ScreenEntry = (ctx) => {
     refresh: true,
   });
 
-  const audits = auditButtons(host, list, BATCHES, () => ctx.closed);
-
-  const fnOpenBigFareQueryFrame = () =>
-    host.windows.openFrame('bigFareQuery', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { begintime: list.filters.begintime, endtime: list.filters.endtime },
-    });
-
-  render(
-    html`<div class="list-page">
-      ${header('大车对账', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
-      ${auditFoot(audits, fnOpenBigFareQueryFrame, () => fnOpenIndexWin(host))}
-    </div>`,
-    ctx.root,
+  reconciliationWindow(
+    ctx,
+    '大车对账',
+    list,
+    'bigFareQuery',
+    auditButtons(host, list, BATCHES, () => ctx.closed),
   );
-  list.reload();
 };

@@ -1,14 +1,12 @@
 import './reconciliation.css';
-import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { cells, waybillRow } from './reconciliationRows.ts';
+import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 
 /** The window of 发货人对账 (`index` 1) and 收货人对账: one read-only list, two titles. */
 export const consignee: ScreenEntry = (ctx) => {
@@ -28,12 +26,8 @@ export const consignee: ScreenEntry = (ctx) => {
     fetch: (f) =>
       serverOf(host).post('/mFinance/getOrderListByPerson', { token: host.store.get('token'), ...f }),
     member: 'order_list',
-    listClass: 'rc-list',
     row: (r, s) => waybillRow(c, r, s, { freight: 'price', noteLabel: '备注' }),
-    empty: '暂无数据',
-    noAnswer: { hide: true },
-    unreadable: 'empty',
-    missingData: 'empty',
+    ...LIST_RULES,
     // a row is marked only to find it again: nothing here acts on it
     select: 'one',
     event: {
@@ -50,22 +44,5 @@ export const consignee: ScreenEntry = (ctx) => {
     },
   });
 
-  const fnOpenConsigneeFrame = () =>
-    host.windows.openFrame('consigneeQuery', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { begintime: list.filters.begintime, endtime: list.filters.endtime },
-    });
-
-  render(
-    html`<div class="list-page">
-      ${header(title, { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
-      <footer class="rc-foot list-foot">
-        <button @click=${fnOpenConsigneeFrame}>查询</button>
-        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-      </footer>
-    </div>`,
-    ctx.root,
-  );
-  list.reload();
+  reconciliationWindow(ctx, title, list, 'consigneeQuery');
 };

@@ -1,12 +1,11 @@
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { AUDIT_OPTIONS, codeChoice, queryFrame, SIGN_OPTIONS } from './queryFrame.ts';
+import { queryFrame, stateChoices } from './queryFrame.ts';
 
 /** The party reconciliation's filters; every opening starts afresh but for the dates. */
 export const consigneeQuery: ScreenEntry = (ctx) => {
   const draw = () => frame.draw();
-  const sign = codeChoice(ctx, draw, SIGN_OPTIONS);
-  const audit = codeChoice(ctx, draw, AUDIT_OPTIONS);
+  const { sign, audit } = stateChoices(ctx, draw);
   const frame = queryFrame(ctx, {
     name: 'consigneeQuery',
     texts: [

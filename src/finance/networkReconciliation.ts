@@ -1,16 +1,13 @@
 import './reconciliation.css';
-import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { auditFoot } from './auditFoot.ts';
 import { auditButtons, notAudited, WAYBILLS } from './audits.ts';
 import { cells, waybillRow } from './reconciliationRows.ts';
+import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 
 /** The window 网点对账: the waybills of a period, confirmed correct or noted as doubtful. */
 export const networkReconciliation: ScreenEntry = (ctx) => {
@@ -42,12 +39,8 @@ export const networkReconciliation: ScreenEntry = (ctx) => {
         consignee_phone: '',
       }),
     member: 'order_list',
-    listClass: 'rc-list',
     row: (r, s) => waybillRow(c, r, s, { freight: 'dpay', noteLabel: '签收备注' }),
-    empty: '暂无数据',
-    noAnswer: { hide: true },
-    unreadable: 'empty',
-    missingData: 'empty',
+    ...LIST_RULES,
     select: 'many',
     canSelect: notAudited(host),
     event: {
@@ -65,21 +58,11 @@ export const networkReconciliation: ScreenEntry = (ctx) => {
     refresh: true,
   });
 
-  const audits = auditButtons(host, list, WAYBILLS, () => ctx.closed);
-
-  const fnOpenNetworkReconciliationQueryFrame = () =>
-    host.windows.openFrame('networkReconciliationQuery', {
-      rect: { x: 0, y: FRAME_TOP },
-      dim: true,
-      pageParam: { begintime: list.filters.begintime, endtime: list.filters.endtime },
-    });
-
-  render(
-    html`<div class="list-page">
-      ${header('网点对账', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
-      ${auditFoot(audits, fnOpenNetworkReconciliationQueryFrame, () => fnOpenIndexWin(host))}
-    </div>`,
-    ctx.root,
+  reconciliationWindow(
+    ctx,
+    '网点对账',
+    list,
+    'networkReconciliationQuery',
+    auditButtons(host, list, WAYBILLS, () => ctx.closed),
   );
-  list.reload();
 };

@@ -1,7 +1,7 @@
 import { BranchChooser } from '../common/branchChooser.ts';
 import { EV } from '../common/events.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { ALL, AUDIT_OPTIONS, codeChoice, queryFrame, SIGN_OPTIONS } from './queryFrame.ts';
+import { ALL, queryFrame, stateChoices } from './queryFrame.ts';
 
 /** The branch reconciliation's filters: its dates come from the window, the rest starts afresh. */
 export const networkReconciliationQuery: ScreenEntry = (ctx) => {
@@ -9,8 +9,7 @@ export const networkReconciliationQuery: ScreenEntry = (ctx) => {
   const draw = () => frame.draw();
   // "全部" is where the field starts, not an option: once a branch is chosen it stays chosen
   const branch = new BranchChooser({ labelKey: 'branchcode', rerender: draw, ctx, initial: ALL });
-  const sign = codeChoice(ctx, draw, SIGN_OPTIONS);
-  const audit = codeChoice(ctx, draw, AUDIT_OPTIONS);
+  const { sign, audit } = stateChoices(ctx, draw);
 
   const frame = queryFrame(ctx, {
     name: 'networkReconciliationQuery',

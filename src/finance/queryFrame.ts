@@ -24,6 +24,11 @@ export function codeChoice(ctx: ScreenContext, rerender: () => void, options: Ch
 /** What the frame needs of a chooser (a code set's or the branches'). */
 type Chooser = Pick<Choice, 'view' | 'toggle'>;
 
+/** The sign-for and reconciliation-state choosers of the waybill lists' query frames. */
+export function stateChoices(ctx: ScreenContext, rerender: () => void): { sign: Choice; audit: Choice } {
+  return { sign: codeChoice(ctx, rerender, SIGN_OPTIONS), audit: codeChoice(ctx, rerender, AUDIT_OPTIONS) };
+}
+
 export interface QueryFrame {
   /** The frame's own name, which "取消" and "查询" close. */
   name: string;
