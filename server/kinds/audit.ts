@@ -70,10 +70,13 @@ export function batchAuditWhere(f: {
   );
 }
 
-/** A sign-for filter code on waybills: 2 signed for (status 5), 1 not yet; "0" and "" all. */
+/** The waybill status of a signed-for waybill. */
+export const SIGNED_FOR = '5';
+
+/** A sign-for filter code on waybills: 2 signed for, 1 not yet; "0" and "" all. */
 export function signWhere(w: Where, code: string): Where {
-  if (code === '2') return w.add(`${field('status')} = ?`, '5');
-  if (code === '1') return w.add(`${field('status')} <> ?`, '5');
+  if (code === '2') return w.add(`${field('status')} = ?`, SIGNED_FOR);
+  if (code === '1') return w.add(`${field('status')} <> ?`, SIGNED_FOR);
   // an unknown code matches nothing, as an unknown audit code does
   return code === '' || code === '0' ? w : w.add('0');
 }

@@ -5,6 +5,7 @@ import {
   auditPatch,
   auditWhere,
   batchAuditWhere,
+  SIGNED_FOR,
   signWhere,
   truckFare,
 } from '../kinds/audit.ts';
@@ -22,8 +23,6 @@ import type { ServerModule } from './module.ts';
 /** The most numbers one audit takes at once, as for a repeated field. */
 const MAX_NUMBERS = 100;
 
-const SIGNED = '5';
-
 /** A waybill as the reconciliation lists read it. */
 function reconciliationRow(r: Stored<Waybill>, note: 'sign_note' | 'note'): Record<string, unknown> {
   const row = waybillRow(r);
@@ -33,7 +32,7 @@ function reconciliationRow(r: Stored<Waybill>, note: 'sign_note' | 'note'): Reco
     dpay: onArrival ? text(r.price) || '0' : '0',
     price: text(r.price),
     dsprice: text(r.dsprice),
-    signment: r.status === Number(SIGNED) ? '已签收' : '未签收',
+    signment: String(r.status) === SIGNED_FOR ? '已签收' : '未签收',
     auditment: auditLabel(r),
     note: text(r[note]),
   };
