@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { batches } from './kinds/batch.ts';
+import { Statuses } from './kinds/status.ts';
 import { trucks } from './kinds/truck.ts';
 import { waybills } from './kinds/waybill.ts';
 import { type Move, move } from './move.ts';
@@ -78,5 +79,23 @@ describe('the state move', () => {
     const broken: Move[] = [t.load[0]!, { ...t.load[1]!, patch: { pcnum: 1n } }];
     expect(() => move(t.db, t.c, broken, REFUSAL, WHEN)).toThrow();
     expect(t.snapshot()).toBe(before);
+  });
+
+  it("moves a second state kept beside the kind's own, reading a record without it as its absent code", () => {
+    const t = loading();
+    const second = new Statuses(
+      'audit_status',
+      [
+        ['1', 'a'],
+        ['2', 'b'],
+      ],
+      [['1', ['2']]],
+      false,
+      '1',
+    );
+    const step: Move[] = [{ kind: waybills, status: second, id: t.w.id, to: '2' }];
+    expect(move(t.db, t.c, step, REFUSAL, WHEN)).toBeUndefined();
+    expect(waybills.get(t.db, t.c, t.w.id)).toMatchObject({ audit_status: '2', status: t.w.status });
+    expect(move(t.db, t.c, step, REFUSAL, WHEN)).toBe(REFUSAL);
   });
 });

@@ -1,11 +1,14 @@
 import type { Db } from './db.ts';
 import type { Kind } from './kinds/kind.ts';
+import type { Statuses } from './kinds/status.ts';
 import { addTrack } from './kinds/track.ts';
 import type { Envelope } from './router.ts';
 
 /** One record's step from its status to another, with what else changes on it and its track entry. */
 export interface Move {
   kind: Kind<object>;
+  /** A second state the record keeps beside the kind's own (its audit state); the kind's by default. */
+  status?: Statuses;
   id: number;
   /** The status code it moves to. */
   to: string;
@@ -32,14 +35,14 @@ export function move(
   when: string,
 ): Envelope | undefined {
   for (const m of moves) {
-    const status = m.kind.status;
+    const status = m.status ?? m.kind.status;
     if (!status) throw new Error(`${m.kind.name} has no status`);
     const row = m.kind.get(db, companyId, m.id) as Record<string, unknown> | undefined;
     if (!row || !status.allows(row[status.field], m.to)) return refusal;
   }
   db.tx(() => {
     for (const m of moves) {
-      const status = m.kind.status!;
+      const status = (m.status ?? m.kind.status)!;
       m.kind.update(db, companyId, m.id, { ...m.patch, [status.field]: status.stored(m.to) });
       if (m.track) addTrack(db, companyId, m.track.orderId, m.track.note, m.track.statusId, when);
     }

@@ -1,5 +1,5 @@
 import './styles.css';
-import { settings } from './common/settings.ts';
+import { hostSettings } from './common/settings.ts';
 import { createBrowserHost } from './host/browser.ts';
 import { whenIdle, whenLoadedAndIdle } from './host/idle.ts';
 import { keepOffline } from './host/offline.ts';
@@ -10,14 +10,7 @@ let ui: Ui | undefined;
 const { wm, host } = createBrowserHost({
   container: document.getElementById('app')!,
   registry: screenRegistry(subsystems, () => ui),
-  printer: { simulated: settings.simulatedPrinter, services: settings.printerServices },
-  map: {
-    key: settings.mapKey,
-    tiles: settings.mapTiles,
-    geocode: settings.mapGeocode,
-    route: settings.mapRoute,
-    timeoutMs: settings.requestTimeoutMs,
-  },
+  ...hostSettings,
 });
 ui = host.ui;
 void wm.openWin('root', { page: 'start' });

@@ -17,6 +17,11 @@ export interface Batch {
   /** a code of `BATCH_STATUS` */
   status: number;
   listcount?: number;
+  /** when the batch was made: the trunk-truck fare reconciliation lists batches by it */
+  create_time?: string;
+  /** the trunk-truck fare and its pay way ("1" 到付, "2" 现付, "4" 回付) as dispatch posts them */
+  truckpay?: string;
+  truckpayway?: string;
 }
 
 /** A batch is dispatched only while loading and received only on the road. */

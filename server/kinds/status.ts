@@ -18,6 +18,8 @@ export class Statuses {
     moves: readonly (readonly [string, readonly string[]])[],
     /** Codes stored as numbers (rows read them so); otherwise as text. */
     readonly numeric = false,
+    /** The code of a record that does not hold the field yet (a state added to an older kind). */
+    readonly absent?: string,
   ) {
     this.labels = new Map(labels);
     this.moves = new Map(moves);
@@ -32,9 +34,15 @@ export class Statuses {
     return this.labels.has(code);
   }
 
+  /** The code a record's stored value stands for. */
+  code(stored: unknown): string | undefined {
+    return stored === undefined || stored === null || stored === '' ? this.absent : String(stored);
+  }
+
   /** Whether a record in status `from` may move to `to`. */
   allows(from: unknown, to: string): boolean {
-    return this.label(from) !== undefined && (this.moves.get(String(from))?.includes(to) ?? false);
+    const code = this.code(from);
+    return this.label(code) !== undefined && (this.moves.get(String(code))?.includes(to) ?? false);
   }
 
   /** The code as the record stores it. */

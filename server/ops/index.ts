@@ -4,6 +4,7 @@ import { customerOperations } from './customers.ts';
 import { internetOrderOperations } from './internetOrders.ts';
 import type { ServerModule } from './module.ts';
 import { receiptOperations } from './receipts.ts';
+import { reconciliation } from './reconciliation.ts';
 import { remarks } from './remarks.ts';
 import { signFor } from './signFor.ts';
 import { signIn } from './signIn.ts';
@@ -32,4 +33,5 @@ export const modules: ServerModule[] = [
   internetOrderOperations,
   signFor,
   receiptOperations,
+  reconciliation,
 ];

@@ -14,4 +14,7 @@ export const EV = {
   dotAdministration: 'dotAdministration',
   bigCarQuery: 'bigCarQuery',
   staffAdministration: 'staffAdministration',
+  networkReconciliation: 'networkReconciliation',
+  bigFare: 'bigFare',
+  consigneeQuery: 'consigneeQuery',
 } as const;

@@ -155,6 +155,22 @@ describe('the newest load wins', () => {
       expect(shown(t)).toHaveLength(kept);
     }
   });
+
+  it('an event that clears removes the rows at once; a plain reload keeps them until its answer', async () => {
+    const { t, list } = await open({
+      event: { name: 'filter', take: (p) => ({ q: String(p.q) }), clear: true },
+    });
+    t.server.hold(PATH);
+    list.reload();
+    await t.flush();
+    expect(shown(t)).toHaveLength(3);
+    t.bus.send('filter', { q: 'b' });
+    await t.flush();
+    expect(shown(t)).toHaveLength(0);
+    t.server.release(PATH, [1]);
+    await t.flush(20);
+    expect(shown(t)).toEqual(['b1', 'b2', 'b3']);
+  });
 });
 
 describe("each list's rules for what comes back", () => {
@@ -172,6 +188,16 @@ describe("each list's rules for what comes back", () => {
     ['unreadable, by default like no answer', {}, { status: 200, text: '<html>' }, 1, [], true],
     ['unreadable, told to empty', { unreadable: 'empty' }, { status: 200, text: '<html>' }, 0, [], false],
     ['a refusal read like a success', {}, { return_code: 9, data: { rows: [] } }, 0, [], false],
+    ['no data, by default said as no rows', {}, { return_code: 0 }, 0, ['没有数据了'], false],
+    ['no data, told to empty quietly', { missingData: 'empty' }, { return_code: 0 }, 0, [], false],
+    [
+      'data without the member still says so',
+      { missingData: 'empty' },
+      { return_code: 0, data: {} },
+      0,
+      ['没有数据了'],
+      false,
+    ],
     ['a refusal told to keep the rows', { refused: 'keep' }, { return_code: 9, data: {} }, 1, [], false],
     ['no member', {}, { return_code: 0, data: {} }, 0, ['没有数据了'], false],
     ['an empty member', {}, { return_code: 0, data: { rows: [] } }, 0, [], false],

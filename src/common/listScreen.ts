@@ -42,6 +42,8 @@ export interface ListOptions<F> {
   noAnswer?: { hide?: boolean; toast?: string };
   /** `empty`: an unreadable answer empties the rows and says nothing; otherwise it counts as no answer. */
   unreadable?: 'empty' | 'noAnswer';
+  /** `empty`: an answer without `data` empties the rows and says nothing (otherwise it says `empty`). */
+  missingData?: 'empty';
   /** `keep`: a refusal leaves the rows as they were; otherwise its rows are read like a success's. */
   refused?: 'keep' | 'rows';
   /** Row selection: none, one row at a time, or a set of rows toggled by taps. */
@@ -51,8 +53,8 @@ export interface ListOptions<F> {
   /** A row it refuses is not selected (the screen says why). */
   canSelect?: (r: Rec) => boolean;
   onSelect?: (r: Rec) => void;
-  /** The query frame's event and how it sets the filters. */
-  event?: { name: string; take: (p: Payload, f: F) => F };
+  /** The query frame's event and how it sets the filters; `clear` removes the rows at once. */
+  event?: { name: string; take: (p: Payload, f: F) => F; clear?: boolean };
   /** Reload on every `refresh`, whoever sends it. */
   refresh?: boolean;
   loading?: ProgressOptions;
@@ -74,6 +76,8 @@ export interface ListScreen<F> {
   /** Filters and selection as at a fresh opening, then page 1. */
   restart(): void;
 }
+
+const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const LOADING: ProgressOptions = { title: '努力加载中...', text: '先喝杯茶...' };
 const TOAST: ToastOptions = { duration: 2000, location: 'middle' };
@@ -148,11 +152,11 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
     ui.hideProgress();
   };
 
-  const ask = async (reload: boolean) => {
+  const ask = async (reload: boolean, clear = false) => {
     if (reload) {
       page = 0;
       if (!o.keepSelection) clearSelection();
-      if (paging === 'append' || o.clearAtReload) body.clear();
+      if (clear || paging === 'append' || o.clearAtReload) body.clear();
     } else if (o.oneAtATime && busy) return;
     if (reload || paging !== 'append') generation++;
     const mine = generation;
@@ -174,7 +178,8 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
     if (out.kind === 'refused' && o.refused === 'keep') return;
     const member = out.kind === 'none' ? [] : out.data[o.member];
     const none = !Array.isArray(member);
-    if (none && !o.emptyBox) toast(o.empty);
+    const silent = o.missingData === 'empty' && out.kind !== 'none' && !isObject(out.body.data);
+    if (none && !o.emptyBox && !silent) toast(o.empty);
     const got = rows(member);
     if (paging === 'append') body.append(got);
     else replace(got);
@@ -204,10 +209,10 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
   };
 
   if (o.event) {
-    const { name, take } = o.event;
+    const { name, take, clear } = o.event;
     ctx.on(name, (p) => {
       list.filters = take(p, list.filters);
-      list.reload();
+      void ask(true, clear);
     });
   }
   if (o.refresh) ctx.on(EV.refresh, () => list.reload());

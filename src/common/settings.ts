@@ -1,3 +1,6 @@
+import type { MapEndpoints } from '../host/leafletMap.ts';
+import type { PrinterSettings } from '../host/printerBle.ts';
+
 // Every setting with its default; each can be overridden at build time through VITE_* variables.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -57,3 +60,15 @@ export const settings = {
 };
 
 export type Settings = typeof settings;
+
+/** What the browser host hands its printer connection and its map service when it makes them. */
+export const hostSettings: { printer: PrinterSettings; map: MapEndpoints } = {
+  printer: { simulated: settings.simulatedPrinter, services: settings.printerServices },
+  map: {
+    key: settings.mapKey,
+    tiles: settings.mapTiles,
+    geocode: settings.mapGeocode,
+    route: settings.mapRoute,
+    timeoutMs: settings.requestTimeoutMs,
+  },
+};

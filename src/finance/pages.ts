@@ -1,2 +1,11 @@
 // Page names served by this subsystem's chunk.
-export const pages: string[] = [];
+export const pages: string[] = [
+  // reconciliations
+  'networkReconciliation',
+  'networkReconciliationQuery',
+  'networkDoubtWaybill',
+  'bigFare',
+  'bigFareQuery',
+  'consignee',
+  'consigneeQuery',
+];

@@ -1,0 +1,82 @@
+import { field, Where } from '../store/where.ts';
+import type { Stored } from './kind.ts';
+import { Statuses } from './status.ts';
+import { text } from './text.ts';
+
+/**
+ * The reconciliation state waybills and truck batches keep beside their own status: not audited
+ * ("未对账", also every record from before audits), then audited once, confirmed correct or
+ * doubtful with a note. The query frames' codes are these codes; "0" and "" are all.
+ */
+export const AUDIT_STATUS = new Statuses(
+  'audit_status',
+  [
+    ['1', '未对账'],
+    ['2', '已对账'],
+  ],
+  [['1', ['2']]],
+  false,
+  '1',
+);
+
+/** The audit results the phone sends as `settlement`: 0 confirmed correct, 1 doubtful. */
+export const AUDIT_RESULTS: ReadonlySet<string> = new Set(['0', '1']);
+
+/** The fields an audit writes on its record; the auditor is the token's staff member. */
+export function auditPatch(
+  result: string,
+  note: string,
+  auditor: { id: number; name: string },
+  now: string,
+): Record<string, unknown> {
+  return {
+    audit_result: result,
+    audit_note: result === '1' ? note : '',
+    audit_uid: auditor.id,
+    audit_name: auditor.name,
+    audit_time: now,
+  };
+}
+
+/** The label a list shows for a record's reconciliation state. */
+export function auditLabel(r: Stored<object>): string {
+  return AUDIT_STATUS.label(AUDIT_STATUS.code(r.audit_status)) ?? '';
+}
+
+/** Filters by the reconciliation-state code; "0" and "" select all. */
+export function auditWhere(w: Where, code: string): Where {
+  return w.code('audit_status', code, ['', '0'], '1');
+}
+
+/** A trunk-truck fare as dispatch recorded it: the fare when its pay way is `way`, else "0". */
+export function truckFare(r: Stored<object>, way: '1' | '2'): string {
+  return text(r.truckpayway) === way ? text(r.truckpay) || '0' : '0';
+}
+
+/** A batch's reconciliation filters: plate and driver phone by part of their text. */
+export function batchAuditWhere(f: {
+  begintime: string;
+  endtime: string;
+  auditment: string;
+  driver_phone: string;
+  licensenum: string;
+}): Where {
+  return auditWhere(
+    new Where()
+      .contains('licensenum', f.licensenum.trim())
+      .contains('driverphone', f.driver_phone.trim())
+      .dates('create_time', f.begintime, f.endtime),
+    f.auditment,
+  );
+}
+
+/** The waybill status of a signed-for waybill. */
+export const SIGNED_FOR = '5';
+
+/** A sign-for filter code on waybills: 2 signed for, 1 not yet; "0" and "" all. */
+export function signWhere(w: Where, code: string): Where {
+  if (code === '2') return w.add(`${field('status')} = ?`, SIGNED_FOR);
+  if (code === '1') return w.add(`${field('status')} <> ?`, SIGNED_FOR);
+  // an unknown code matches nothing, as an unknown audit code does
+  return code === '' || code === '0' ? w : w.add('0');
+}

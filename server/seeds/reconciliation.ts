@@ -1,0 +1,202 @@
+import type { Db } from '../db.ts';
+import { auditPatch } from '../kinds/audit.ts';
+import { batches } from '../kinds/batch.ts';
+import { branchesOf } from '../kinds/branch.ts';
+import { insertWaybill, waybills } from '../kinds/waybill.ts';
+import type { Demo } from '../ops/module.ts';
+import { daysBefore } from '../time.ts';
+
+// Waybills and truck batches of the last days in each reconciliation state, for the finance staff.
+
+interface DemoWaybill {
+  bpersonname: string;
+  epersonname: string;
+  goodsname: string;
+  price: string;
+  /** 4 arrived, 5 signed for */
+  status: number;
+  settled: boolean;
+  /** undefined: not audited; otherwise the result (0 correct, 1 doubtful) and its note */
+  audit?: [string, string];
+}
+
+const WAYBILLS: DemoWaybill[] = [
+  {
+    bpersonname: '宝山钢材',
+    epersonname: '无锡机械厂',
+    goodsname: '钢板',
+    price: '680',
+    status: 5,
+    settled: true,
+  },
+  {
+    bpersonname: '奉贤日化',
+    epersonname: '常州超市',
+    goodsname: '洗衣液',
+    price: '240',
+    status: 5,
+    settled: false,
+  },
+  {
+    bpersonname: '金山塑料',
+    epersonname: '嘉兴包装',
+    goodsname: '塑料粒子',
+    price: '310',
+    status: 5,
+    settled: false,
+  },
+  {
+    bpersonname: '崇明农产',
+    epersonname: '宁波菜场',
+    goodsname: '大米',
+    price: '150',
+    status: 4,
+    settled: false,
+  },
+  {
+    bpersonname: '长宁文具',
+    epersonname: '绍兴书城',
+    goodsname: '文具',
+    price: '90',
+    status: 5,
+    settled: true,
+    audit: ['0', ''],
+  },
+  {
+    bpersonname: '静安茶叶',
+    epersonname: '湖州茶庄',
+    goodsname: '茶叶',
+    price: '120',
+    status: 5,
+    settled: true,
+    audit: ['1', '运费与合同不符'],
+  },
+];
+
+interface DemoBatch {
+  pcnum: string;
+  licensenum: string;
+  drivername: string;
+  driverphone: string;
+  /** the trunk-truck fare and its pay way as dispatch recorded them: 1 到付, 2 现付 */
+  truckpay: string;
+  truckpayway: string;
+  audit?: [string, string];
+}
+
+const BATCHES: DemoBatch[] = [
+  {
+    pcnum: 'PCDZ0001',
+    licensenum: '沪A12345',
+    drivername: '马师傅',
+    driverphone: '13733330001',
+    truckpay: '800',
+    truckpayway: '1',
+  },
+  {
+    pcnum: 'PCDZ0002',
+    licensenum: '沪B67890',
+    drivername: '黄师傅',
+    driverphone: '13733330002',
+    truckpay: '1200',
+    truckpayway: '2',
+  },
+  {
+    pcnum: 'PCDZ0003',
+    licensenum: '沪C24680',
+    drivername: '朱师傅',
+    driverphone: '13733330003',
+    truckpay: '450',
+    truckpayway: '1',
+  },
+  {
+    pcnum: 'PCDZ0004',
+    licensenum: '沪D13579',
+    drivername: '孙师傅',
+    driverphone: '13912345678',
+    truckpay: '950',
+    truckpayway: '2',
+    audit: ['0', ''],
+  },
+  {
+    pcnum: 'PCDZ0005',
+    licensenum: '沪E97531',
+    drivername: '钱师傅',
+    driverphone: '13987654321',
+    truckpay: '700',
+    truckpayway: '1',
+    audit: ['1', '司机称少付过路费'],
+  },
+];
+
+export function seedReconciliation(db: Db, demo: Demo): void {
+  const c = demo.standard.companyId;
+  const [sh, , , sz] = branchesOf(db, c);
+  if (!sh || !sz) return;
+  const auditor = { id: demo.standard.userId, name: '张三' };
+  const audited = (audit: [string, string] | undefined, back: number) =>
+    audit
+      ? {
+          audit_status: '2',
+          ...auditPatch(audit[0], audit[1], auditor, daysBefore(demo.now, back, '17:00:00')),
+        }
+      : {};
+
+  WAYBILLS.forEach((d, i) => {
+    const back = 1 + (i % 4);
+    const w = insertWaybill(
+      db,
+      c,
+      {
+        bstation: sh.branchname,
+        bbranchid: String(sh.id),
+        mstation: sz.id,
+        branchname: sz.branchname,
+        estation: '苏州',
+        bpersonname: d.bpersonname,
+        bpersonphone: `1361111${String(7000 + i)}`,
+        epersonname: d.epersonname,
+        epersonphone: `1372222${String(7000 + i)}`,
+        goodsname: `${d.goodsname}/无/无`,
+        goodsnum: `${i + 2}/0/0`,
+        price: d.price,
+        total_price: d.price,
+        dsprice: i % 2 ? '1000' : '',
+        payid: i % 2 ? '1' : '2',
+        payway: i % 2 ? '提付' : '现付',
+        giveid: '1',
+        giveway: '自提',
+        note: '',
+      },
+      daysBefore(demo.now, back, '08:00:00'),
+    );
+    // the road before reconciliation (loading to sign-for) is not what these rows show
+    waybills.update(db, c, w.id, {
+      status: d.status,
+      ...(d.status === 5 ? { sign_note: '收货人本人签收' } : {}),
+      // the settlement state as the settlements keep it: "1" settled
+      settlement_status: d.settled ? '1' : '0',
+      ...audited(d.audit, back - 1),
+    });
+  });
+
+  BATCHES.forEach((d, i) => {
+    const back = 1 + (i % 4);
+    batches.insert(db, c, {
+      pcnum: d.pcnum,
+      licensenum: d.licensenum,
+      drivername: d.drivername,
+      driverphone: d.driverphone,
+      bstation: '上海',
+      eaddress: '苏州',
+      btime: daysBefore(demo.now, back, '07:00:00'),
+      etime: daysBefore(demo.now, back, '16:00:00'),
+      status: 4,
+      listcount: 0,
+      create_time: daysBefore(demo.now, back, '06:00:00'),
+      truckpay: d.truckpay,
+      truckpayway: d.truckpayway,
+      ...audited(d.audit, back - 1),
+    });
+  });
+}
