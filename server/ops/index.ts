@@ -7,6 +7,8 @@ import { remarks } from './remarks.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
 import { staffOperations } from './staff.ts';
+import { threeOrderOperations } from './threeOrders.ts';
+import { threeOrderTrack } from './threeOrderTrack.ts';
 import { tracking } from './tracking.ts';
 import { truckOperations } from './trucks.ts';
 import { waybillChange } from './waybillChange.ts';
@@ -28,4 +30,6 @@ export const modules: ServerModule[] = [
   tracking,
   remarks,
   internetOrderOperations,
+  threeOrderOperations,
+  threeOrderTrack,
 ];
