@@ -126,7 +126,9 @@ function wheelPicker(host: Host): DateTimePicker {
             },
           });
         }
-        for (const w of WHEELS) scrollers[w].scrollTo((v[w] - first[w]) * ROW, 100);
+        // the year and month rests re-measure the day wheel, so each wheel turns to where it started
+        const start = { ...v };
+        for (const w of WHEELS) scrollers[w].scrollTo((start[w] - first[w]) * ROW, 100);
       }),
   };
 }
