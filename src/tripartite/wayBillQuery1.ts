@@ -7,13 +7,13 @@ import type { ScreenEntry } from '../host/screen.ts';
 import { ORDER_FILTER } from './events.ts';
 import { codeChoice, line, withArrow } from './frameLine.ts';
 
-export const LOAD_TYPES: ChoiceOption[] = [
+export const QUERY_LOAD_TYPES: ChoiceOption[] = [
   { label: '全部', value: '0' },
   { label: '整车', value: '1' },
   { label: '零担', value: '2' },
 ];
 
-export const ORDER_STATUSES: ChoiceOption[] = [
+export const QUERY_STATUSES: ChoiceOption[] = [
   { label: '全部', value: '0' },
   { label: '未装车', value: '1' },
   { label: '已装车', value: '2' },
@@ -26,8 +26,8 @@ export const ORDER_STATUSES: ChoiceOption[] = [
 export const wayBillQuery1: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const draw = () => render(view(), ctx.root);
-  const listtype = codeChoice(ctx, draw, LOAD_TYPES, LOAD_TYPES[0]!);
-  const liststatus = codeChoice(ctx, draw, ORDER_STATUSES, ORDER_STATUSES[0]!);
+  const listtype = codeChoice(ctx, draw, QUERY_LOAD_TYPES, QUERY_LOAD_TYPES[0]!);
+  const liststatus = codeChoice(ctx, draw, QUERY_STATUSES, QUERY_STATUSES[0]!);
   const input = (name: string) =>
     ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
   const close = () => host.windows.closeFrame('wayBillQuery1');
