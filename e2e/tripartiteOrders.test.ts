@@ -109,26 +109,34 @@ describe('tripartite orders in the browser', () => {
     const { page } = session;
     await page.locator('.ol-foot button', { hasText: '单号追踪' }).click();
     await expect.poll(() => page.locator('[data-listnum]').innerText()).toBe(await store('listnum'));
-    const before = await page.locator('.tl-item').count();
+    // the loaded demo order carries one entry: its loading
+    await expect.poll(() => page.locator('.tl-item').count()).toBe(1);
+    const before = 1;
+    // a closing frame may linger a moment: each step looks inside its own frame
+    const adding = page.locator('.screen[data-page="vehicleTrajectoryAdd"]');
+    const editing = page.locator('.screen[data-page="vehicleTrajectory"]');
     await page.locator('.tl-add').click();
-    await page.locator('.tq-time').click();
-    await page.locator('.dt-ok').click();
-    await expect.poll(() => page.locator('.tq-time').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await page.locator('.tq-note').fill('过无锡');
-    await page.locator('.tq-ok', { hasText: '确定' }).click();
+    await adding.locator('.tq-time').click();
+    await page.locator('.dtPlugin .dw-ok').click();
+    await expect
+      .poll(() => adding.locator('.tq-time').inputValue())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await adding.locator('.tq-note').fill('过无锡');
+    await adding.locator('.tq-ok', { hasText: '确定' }).click();
     await toast('运单日志添加成功');
     await expect.poll(() => page.locator('.tl-item').count()).toBe(before + 1);
     const first = page.locator('.tl-item').first();
     expect(await first.locator('.tl-note').innerText()).toBe('过无锡');
 
     await first.locator('.tl-modify').click();
-    await page.locator('.tq-note').fill('过常州');
-    await page.locator('.tq-ok', { hasText: '修改' }).click();
+    await editing.locator('.tq-note').fill('过常州');
+    await editing.locator('.tq-ok', { hasText: '修改' }).click();
     await toast('修改运单日志成功');
     await expect.poll(() => page.locator('.tl-item .tl-note').first().innerText()).toBe('过常州');
 
     await page.locator('.tl-item').first().locator('.tl-modify').click();
-    await page.locator('.tq-delete').click();
+    await expect.poll(() => editing.locator('.tq-note').inputValue()).toBe('过常州');
+    await editing.locator('.tq-delete').click();
     await toast('删除运单日志成功');
     await expect.poll(() => page.locator('.tl-item').count()).toBe(before);
   });

@@ -2,8 +2,8 @@ import type { Db } from '../db.ts';
 import { Where } from '../store/where.ts';
 import { companyOf } from './company.ts';
 import { Kind, type Stored } from './kind.ts';
-import { Statuses } from './status.ts';
 import { codes, text } from './text.ts';
+import { WAYBILL_STATUS } from './waybill.ts';
 
 /**
  * A tripartite order: the order form's fields as the phone sent them, its goods lines joined by
@@ -31,24 +31,8 @@ export interface ThreeOrder {
   uid?: string;
 }
 
-/** An order is loaded (or unloaded again), travels, arrives and is signed for. */
-export const THREE_ORDER_STATUS = new Statuses(
-  'status',
-  [
-    ['1', '未装车'],
-    ['2', '已装车'],
-    ['3', '在途中'],
-    ['4', '已到达'],
-    ['5', '已签收'],
-  ],
-  [
-    ['1', ['2']],
-    ['2', ['1', '3']],
-    ['3', ['4']],
-    ['4', ['5']],
-  ],
-  true,
-);
+/** An order is loaded (or unloaded again), travels, arrives and is signed for, as a waybill is. */
+export const THREE_ORDER_STATUS = WAYBILL_STATUS;
 
 export const LOAD_TYPE = codes({ '1': '整车', '2': '零担' });
 

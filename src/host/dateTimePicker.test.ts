@@ -32,7 +32,7 @@ describe('the date-time picker', () => {
     const scroller = new MemoryScroller();
     const t = await createTestHost(registryOf({}), { services: { scroller } });
     const root = document.body;
-    const wheel = (w: string) => scroller.of(document.querySelector(`.dt-col[data-wheel="${w}"]`));
+    const wheel = (w: string) => scroller.of(document.querySelector(`.dtPlugin .dw-col[data-wheel="${w}"]`));
     const picked = dateTimePickerOf(t.host).pick(root, { value: '2024-01-31 23:59', ...YEARS });
     await flush();
     expect(wheel('year').offset()).toBe(14 * 50);
@@ -40,12 +40,12 @@ describe('the date-time picker', () => {
     wheel('month').turn(1);
     wheel('hour').turn(-3);
     wheel('minute').turn(-59);
-    (document.querySelector('.dt-ok') as HTMLElement).click();
+    (document.querySelector('.dtPlugin .dw-ok') as HTMLElement).click();
     expect(await picked).toBe('2024-02-29 20:00');
     expect(document.querySelector('.dtPlugin')).toBeNull();
     const cancelled = dateTimePickerOf(t.host).pick(root, { value: '', ...YEARS });
     await flush();
-    (document.querySelector('.dt-cancel') as HTMLElement).click();
+    (document.querySelector('.dtPlugin .dw-cancel') as HTMLElement).click();
     expect(await cancelled).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import './wheels.css';
 import './dateTimePicker.css';
 import { html, render } from 'lit-html';
 import { type ScrollerHandle, scrollerOf } from './scroller.ts';
@@ -83,21 +84,21 @@ function wheelPicker(host: Host): DateTimePicker {
         const scrollers = {} as Record<Wheel, ScrollerHandle>;
 
         const column = (w: Wheel) => {
-          const rows = [html`<li class="dt-row"></li>`];
+          const rows = [html`<li class="dw-row"></li>`];
           for (let i = 0; i < count(w); i++)
             rows.push(
-              html`<li class="dt-row ${v[w] === first[w] + i ? 'dt-on' : ''}">${pad2(first[w] + i)}${UNIT[w]}</li>`,
+              html`<li class="dw-row ${v[w] === first[w] + i ? 'dw-on' : ''}">${pad2(first[w] + i)}${UNIT[w]}</li>`,
             );
-          rows.push(html`<li class="dt-row"></li>`);
-          return html`<div class="dt-col" data-wheel=${w}><ul class="dt-rows">${rows}</ul></div>`;
+          rows.push(html`<li class="dw-row"></li>`);
+          return html`<div class="dw-col" data-wheel=${w}><ul class="dw-rows">${rows}</ul></div>`;
         };
         const draw = () =>
           render(
-            html`<div class="dt-panel" role="dialog">
-              <div class="dt-wheels"><div class="dt-band"></div>${WHEELS.map(column)}</div>
-              <div class="dt-foot">
-                <button type="button" class="dt-cancel" @click=${() => done(undefined)}>取消</button>
-                <button type="button" class="dt-ok" @click=${() => done(text())}>确定</button>
+            html`<div class="dw-panel" role="dialog">
+              <div class="dw-wheels"><div class="dw-band"></div>${WHEELS.map(column)}</div>
+              <div class="dw-foot">
+                <button type="button" class="dw-cancel" @click=${() => done(undefined)}>取消</button>
+                <button type="button" class="dw-ok" @click=${() => done(text())}>确定</button>
               </div>
             </div>`,
             el,
@@ -115,8 +116,8 @@ function wheelPicker(host: Host): DateTimePicker {
         draw();
         const scroller = scrollerOf(host);
         for (const w of WHEELS) {
-          const col = el.querySelector<HTMLElement>(`.dt-col[data-wheel="${w}"]`)!;
-          scrollers[w] = scroller.attach(col, col.querySelector<HTMLElement>('.dt-rows')!, {
+          const col = el.querySelector<HTMLElement>(`.dw-col[data-wheel="${w}"]`)!;
+          scrollers[w] = scroller.attach(col, col.querySelector<HTMLElement>('.dw-rows')!, {
             snap: ROW,
             onRest: (offset) => {
               v[w] = valueAt(w, offset);
