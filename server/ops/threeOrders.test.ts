@@ -83,6 +83,11 @@ describe('creating and modifying a tripartite order', () => {
     expect((await create(over)).return_code).not.toBe(0);
   });
 
+  it.each(['12.', '.5', '800'])('takes a freight of %s as the form lets it be typed', async (price) => {
+    const { create } = await server();
+    expect((await create({ price })).return_code).toBe(0);
+  });
+
   it('modifies field by field, keeping the modification’s joins as sent', async () => {
     const { s, token, create, list } = await server();
     const listnum = String((await create()).data.listnum);

@@ -195,6 +195,20 @@ describe('the order list', () => {
     expect(t.store.get('listnum')).toBe('S4');
   });
 
+  it('取消 in the query frame and in the action sheet leaves the list as it was', async () => {
+    const { t, button, choose } = await openList();
+    const asked = t.server.calls.length;
+    await button('查询');
+    tap(t.root('wayBillQuery1'), 'button', '取消');
+    await choose('已装车');
+    await button('修改运单');
+    tap(t.root('wayBillConcel1'), 'button', '取消');
+    await flush();
+    expect(t.screen('wayBillQuery1')).toBeUndefined();
+    expect(t.screen('wayBillConcel1')).toBeUndefined();
+    expect(t.server.calls.length).toBe(asked);
+  });
+
   it('the filter event from elsewhere is heard under the frame’s own name', async () => {
     const { t } = await openList();
     t.host.events.send(ORDER_FILTER, { begintime: '2026-01-01', endtime: '2026-01-31', listtype: '2' });
