@@ -6,6 +6,7 @@ import { internetOrders } from './internetOrder.ts';
 import type { Kind } from './kind.ts';
 import { smsNotices } from './smsNotice.ts';
 import { smsQuotas } from './smsQuota.ts';
+import { threeOrders } from './threeOrder.ts';
 import { tracks } from './track.ts';
 import { trucks } from './truck.ts';
 import { uploads } from './upload.ts';
@@ -24,4 +25,5 @@ export const KINDS: readonly Kind<object>[] = [
   smsQuotas,
   changeLog,
   uploads,
+  threeOrders,
 ];

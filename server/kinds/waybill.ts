@@ -149,6 +149,15 @@ export function onBatch(db: Db, companyId: number, pcnum: string): number {
 }
 
 /**
+ * The next number of the company's counter (date, company, counter): waybills and tripartite
+ * orders share it, so no two records of a company ever carry one number in the track log.
+ */
+export function issueListnum(db: Db, companyId: number, when: string): string {
+  const n = db.next(companyId, 'listnum');
+  return `${when.slice(2, 10).replaceAll('-', '')}${String(companyId).padStart(2, '0')}${String(n).padStart(4, '0')}`;
+}
+
+/**
  * Stores a new waybill: issues its number `listnum` (date, company, counter), status 1 "未装车",
  * `createtime` and `listdate` now, and its first track entry. `fields` are the waybill's own
  * fields as the phone sent them.
@@ -159,8 +168,7 @@ export function insertWaybill(
   fields: Record<string, unknown>,
   when: string,
 ): Stored<Waybill> {
-  const n = db.next(companyId, 'listnum');
-  const listnum = `${when.slice(2, 10).replaceAll('-', '')}${String(companyId).padStart(2, '0')}${String(n).padStart(4, '0')}`;
+  const listnum = issueListnum(db, companyId, when);
   const row = waybills.insert(db, companyId, {
     ...fields,
     listnum,

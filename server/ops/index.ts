@@ -10,6 +10,8 @@ import { signFor } from './signFor.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
 import { staffOperations } from './staff.ts';
+import { threeOrderOperations } from './threeOrders.ts';
+import { threeOrderTrack } from './threeOrderTrack.ts';
 import { tracking } from './tracking.ts';
 import { truckOperations } from './trucks.ts';
 import { waybillChange } from './waybillChange.ts';
@@ -34,4 +36,6 @@ export const modules: ServerModule[] = [
   signFor,
   receiptOperations,
   reconciliation,
+  threeOrderOperations,
+  threeOrderTrack,
 ];

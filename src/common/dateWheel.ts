@@ -1,3 +1,4 @@
+import '../host/wheels.css';
 import './dateWheel.css';
 import { html, render } from 'lit-html';
 import { type ScrollerHandle, scrollerOf } from '../host/scroller.ts';

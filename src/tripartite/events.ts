@@ -5,3 +5,6 @@ export const TEV = {
   topVolumeInformation: 'topVolumeInformation',
   HandlingData: 'HandlingData',
 } as const;
+
+/** The order list's filter event, sent by its query frame. */
+export const ORDER_FILTER = 'wayBill1';

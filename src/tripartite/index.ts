@@ -3,8 +3,14 @@ import { choiceTime } from './choiceTime.ts';
 import { choiceVehicleType } from './choiceVehicleType.ts';
 import { Handling } from './Handling.ts';
 import { openingOrder } from './openingOrder.ts';
+import { orderList1 } from './orderList1.ts';
 import { topVolume } from './topVolume.ts';
+import { vehicleTrajectory } from './vehicleTrajectory.ts';
+import { vehicleTrajectoryAdd } from './vehicleTrajectoryAdd.ts';
+import { wayBillChase1 } from './wayBillChase1.ts';
+import { wayBillConcel1 } from './wayBillConcel1.ts';
 import { wayBillModify1 } from './wayBillModify1.ts';
+import { wayBillQuery1 } from './wayBillQuery1.ts';
 
 export const screens: Record<string, ScreenEntry> = {
   openingOrder,
@@ -13,4 +19,10 @@ export const screens: Record<string, ScreenEntry> = {
   choiceVehicleType,
   topVolume,
   Handling,
+  orderList1,
+  wayBillQuery1,
+  wayBillConcel1,
+  wayBillChase1,
+  vehicleTrajectoryAdd,
+  vehicleTrajectory,
 };

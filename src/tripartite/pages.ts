@@ -6,4 +6,10 @@ export const pages: string[] = [
   'choiceVehicleType',
   'topVolume',
   'Handling',
+  'orderList1',
+  'wayBillQuery1',
+  'wayBillConcel1',
+  'wayBillChase1',
+  'vehicleTrajectoryAdd',
+  'vehicleTrajectory',
 ];
