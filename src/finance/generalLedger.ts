@@ -1,6 +1,5 @@
 import { html, render } from 'lit-html';
 import { today } from '../common/dates.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -9,7 +8,7 @@ import type { ScreenEntry } from '../host/screen.ts';
 import { goBarChart } from './barChart.ts';
 import { grossProfits, type LedgerData, ledgerPies } from './ledgerFigures.ts';
 import { ledgerPie, PieChart } from './pieChart.ts';
-import { QUERY_EV, TOAST } from './queryParts.ts';
+import { QUERY_EV, queryFoot, TOAST } from './queryParts.ts';
 
 const PIES = ['canvas1', 'canvas2', 'canvas3', 'canvas4'] as const;
 
@@ -63,7 +62,7 @@ export const generalLedger: ScreenEntry = (ctx) => {
   const canvas = (id: string, cls = '') =>
     html`<canvas id=${id} class=${cls} width="600" height="700"></canvas>`;
   render(
-    html`<div class="fc-page">
+    html`<div class="list-page">
       ${header('总账', { label: '返回', onTap: () => host.windows.closeWin() })}
       <div class="fc-body">
         <section class="fc-section">
@@ -81,10 +80,7 @@ export const generalLedger: ScreenEntry = (ctx) => {
           <canvas id="barChart" class="fc-wide" width="600" height="400"></canvas>
         </section>
       </div>
-      <footer class="fc-foot">
-        <button @click=${fnOpenQuery}>查询</button>
-        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-      </footer>
+      ${queryFoot(host, fnOpenQuery)}
     </div>`,
     ctx.root,
   );

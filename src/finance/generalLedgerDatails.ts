@@ -23,7 +23,7 @@ export const generalLedgerDatails: ScreenEntry = (ctx) => {
   </section>`;
 
   render(
-    html`<div class="fc-page">
+    html`<div class="list-page">
       ${header('明细', { label: '返回', onTap: () => host.windows.closeWin() })}
       <div class="fc-body">${section('收入明细', sides?.income)} ${section('支出明细', sides?.expense)}</div>
     </div>`,

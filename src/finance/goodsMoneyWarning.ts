@@ -1,6 +1,5 @@
 import { html, nothing, render } from 'lit-html';
 import { today } from '../common/dates.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
 import { rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -8,7 +7,7 @@ import { canvasOf } from '../host/canvas.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { type GoodsMoneySums, goodsMoneySums } from './goodsMoneySums.ts';
 import { PieChart, warningPie } from './pieChart.ts';
-import { QUERY_EV, TOAST } from './queryParts.ts';
+import { QUERY_EV, queryFoot, TOAST } from './queryParts.ts';
 
 /** The window 货款预警: a period's goods money by state, as a pie and three lines. */
 export const goodsMoneyWarning: ScreenEntry = (ctx) => {
@@ -32,7 +31,7 @@ export const goodsMoneyWarning: ScreenEntry = (ctx) => {
   const figure = (v: number | undefined) => (v === undefined ? nothing : String(v));
   const draw = () =>
     render(
-      html`<div class="fc-page">
+      html`<div class="list-page">
         ${header('货款预警', { label: '返回', onTap: () => host.windows.closeWin() })}
         <div class="fc-body">
           <div class="fc-line gw-total">代收货款:${figure(sums?.total)}元</div>
@@ -40,10 +39,7 @@ export const goodsMoneyWarning: ScreenEntry = (ctx) => {
           <div class="fc-line gw-count">未回收:<span class="fc-red">${figure(sums?.pie[0]?.count)}</span>单</div>
           <div class="fc-line gw-open">未回收货款:<span class="fc-red">${figure(sums?.pie[0]?.num)}</span>元</div>
         </div>
-        <footer class="fc-foot">
-          <button @click=${fnOpenQuery}>查询</button>
-          <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-        </footer>
+      ${queryFoot(host, fnOpenQuery)}
       </div>`,
       ctx.root,
     );

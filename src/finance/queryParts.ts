@@ -1,7 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Choice } from '../common/branchChooser.ts';
 import { bindDate } from '../common/dateField.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
 import type { ScreenContext } from '../host/screen.ts';
+import type { Host } from '../host/types.ts';
 
 /** A labelled line of a finance frame. */
 export function fqLine(label: string, body: unknown): TemplateResult {
@@ -44,6 +46,14 @@ export function bindPeriod(ctx: ScreenContext, begin: string, end: string): () =
     bindDate(el, ctx.host);
   }
   return () => ({ [begin]: at(begin)?.value ?? '', [end]: at(end)?.value ?? '' });
+}
+
+/** The footer of the chart windows: "查询" opens their query frame, "首页" goes home. */
+export function queryFoot(host: Host, fnOpenQuery: () => void): TemplateResult {
+  return html`<footer class="list-foot">
+    <button @click=${fnOpenQuery}>查询</button>
+    <button @click=${() => fnOpenIndexWin(host)}>首页</button>
+  </footer>`;
 }
 
 /** Where the finance toasts show: 2000 ms in the middle. */
