@@ -1,7 +1,9 @@
 import { branchOperations } from './branches.ts';
 import { companyOperations } from './company.ts';
 import { customerOperations } from './customers.ts';
+import { goodsMoneyOperations } from './goodsMoney.ts';
 import { internetOrderOperations } from './internetOrders.ts';
+import { ledgerOperations } from './ledger.ts';
 import type { ServerModule } from './module.ts';
 import { receiptOperations } from './receipts.ts';
 import { reconciliation } from './reconciliation.ts';
@@ -38,4 +40,6 @@ export const modules: ServerModule[] = [
   reconciliation,
   threeOrderOperations,
   threeOrderTrack,
+  ledgerOperations,
+  goodsMoneyOperations,
 ];

@@ -1,8 +1,16 @@
+import './charts.css';
 import type { ScreenEntry } from '../host/screen.ts';
 import { bigFare } from './bigFare.ts';
 import { bigFareQuery } from './bigFareQuery.ts';
 import { consignee } from './consignee.ts';
 import { consigneeQuery } from './consigneeQuery.ts';
+import { generalLedger } from './generalLedger.ts';
+import { generalLedgerDatails } from './generalLedgerDatails.ts';
+import { generalLedgerQuery } from './generalLedgerQuery.ts';
+import { goodsMoney } from './goodsMoney.ts';
+import { goodsMoneyOperation } from './goodsMoneyOperation.ts';
+import { goodsMoneyQuery } from './goodsMoneyQuery.ts';
+import { goodsMoneyWarning } from './goodsMoneyWarning.ts';
 import { networkDoubtWaybill } from './networkDoubtWaybill.ts';
 import { networkReconciliation } from './networkReconciliation.ts';
 import { networkReconciliationQuery } from './networkReconciliationQuery.ts';
@@ -16,4 +24,12 @@ export const screens: Record<string, ScreenEntry> = {
   bigFareQuery,
   consignee,
   consigneeQuery,
+  // ledger and goods money
+  generalLedger,
+  generalLedgerQuery,
+  generalLedgerDatails,
+  goodsMoney,
+  goodsMoneyOperation,
+  goodsMoneyWarning,
+  goodsMoneyQuery,
 };

@@ -8,4 +8,12 @@ export const pages: string[] = [
   'bigFareQuery',
   'consignee',
   'consigneeQuery',
+  // ledger and goods money
+  'generalLedger',
+  'generalLedgerQuery',
+  'generalLedgerDatails',
+  'goodsMoney',
+  'goodsMoneyOperation',
+  'goodsMoneyWarning',
+  'goodsMoneyQuery',
 ];

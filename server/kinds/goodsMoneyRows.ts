@@ -1,0 +1,73 @@
+import { field, Where } from '../store/where.ts';
+import { GOODS_MONEY_STATUS } from './goodsMoney.ts';
+import type { Stored } from './kind.ts';
+import { text } from './text.ts';
+import { type Waybill, waybillRow } from './waybill.ts';
+
+/** Before the sign-for a waybill's goods money is not collected; older rows carry no state. */
+const NOT_COLLECTED = '1';
+
+/**
+ * The query frame offers the return-receipt codes; a goods-money list reads them as the nearest
+ * goods-money state: "已回收未寄出" (5) and "已寄出未接收" (2) both mean collected, not received.
+ */
+const FILTER_CODES: ReadonlyMap<string, string> = new Map([
+  ['1', '1'],
+  ['5', '2'],
+  ['2', '2'],
+  ['3', '3'],
+  ['4', '4'],
+]);
+
+export interface GoodsMoneyFilter {
+  begintime: string;
+  endtime: string;
+  listnum: string;
+  mstation: string;
+  consignor: string;
+  consignee: string;
+  dsprice_status: string;
+}
+
+/** The waybills that collect goods money, by the filters of the goods-money list ("0" all). */
+export function goodsMoneyWhere(f: GoodsMoneyFilter): Where {
+  const code =
+    f.dsprice_status === '0' || f.dsprice_status === '' ? '' : (FILTER_CODES.get(f.dsprice_status) ?? '-');
+  return new Where()
+    .contains('bpersonname', f.consignor.trim())
+    .contains('epersonname', f.consignee.trim())
+    .exact('listnum', f.listnum.trim())
+    .dates('listdate', f.begintime, f.endtime)
+    .code('mstation', f.mstation)
+    .add(`CAST(${field('dsprice')} AS REAL) > 0`)
+    .code('dsprice_status', code, [''], NOT_COLLECTED);
+}
+
+/** The goods-money state code of a stored waybill. */
+export function goodsMoneyCode(r: Record<string, unknown>): string {
+  const c = text(r.dsprice_status);
+  return c === '' ? NOT_COLLECTED : c;
+}
+
+/** A goods-money row as the list reads it: the state as its label, the amounts as texts. */
+export function goodsMoneyRow(r: Stored<Waybill>): Record<string, unknown> {
+  return {
+    ...waybillRow(r),
+    dsprice: text(r.dsprice),
+    dsprice_status: GOODS_MONEY_STATUS.label(goodsMoneyCode(r)) ?? '',
+    already_dsprice: text(r.already_dsprice),
+    already_js_dsprice: text(r.already_js_dsprice),
+    already_ff_dsprice: text(r.already_ff_dsprice),
+    ds_sx_price: text(r.ds_sx_price),
+    dsprice_js_name: text(r.dsprice_js_name),
+    dsprice_ff_name: text(r.dsprice_ff_name),
+    sign_note: text(r.sign_note),
+  };
+}
+
+const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** An amount as the phone's number fields allow it: a plain decimal, or empty for none. */
+export function isGoodsAmount(v: string): boolean {
+  return v === '' || AMOUNT.test(v);
+}

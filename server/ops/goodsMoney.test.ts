@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { signedIn } from '../testing.ts';
+
+type Rows = Record<string, string>[];
+const LIST = '/mFinance/getOrderListByDspriceStatus';
+const MOVE = '/mFinance/dspriceResultBylistnum';
+
+async function server() {
+  const t = await signedIn();
+  const list = async (f: Record<string, string> = {}, token = t.token) =>
+    ((
+      await t.s.call(LIST, {
+        token,
+        begintime: '',
+        endtime: '',
+        listnum: '',
+        mstation: '0',
+        consignor: '',
+        consignee: '',
+        dsprice_status: '0',
+        ...f,
+      })
+    ).data.order_list ?? []) as Rows;
+  const byState = async (label: string) => (await list()).find((r) => r.dsprice_status === label)!;
+  return { ...t, list, byState };
+}
+
+describe('the goods-money list', () => {
+  it('lists the waybills that collect goods money by state; receipt codes 5 and 2 both mean collected', async () => {
+    const { list, other } = await server();
+    const states = async (code: string) => [
+      ...new Set((await list({ dsprice_status: code })).map((r) => r.dsprice_status)),
+    ];
+    expect(await states('0')).toEqual(
+      expect.arrayContaining(['未回收', '已回收未接收', '已接收未发放', '已发放']),
+    );
+    expect(await states('1')).toEqual(['未回收']);
+    expect(await states('5')).toEqual(['已回收未接收']);
+    expect(await states('2')).toEqual(['已回收未接收']);
+    expect(await states('3')).toEqual(['已接收未发放']);
+    expect(await states('4')).toEqual(['已发放']);
+    expect(await states('toString')).toEqual([]);
+    expect(await list({}, other)).toEqual([]);
+    const row = (await list({ consignee: '宁波' }))[0]!;
+    expect(row).toMatchObject({
+      dsprice: '1500.50',
+      already_dsprice: '1500.50',
+      payway: '提付',
+      already_js_dsprice: '',
+    });
+  });
+});
+
+describe('accepting and granting goods money', () => {
+  const accept = { src_code: '0', already_js_dsprice: '1500.50', ds_sx_price: '4.5' };
+  const grant = { src_code: '1', already_ff_dsprice: '280' };
+
+  it.each([
+    ['未回收', accept, '货款不是已回收未接收状态，不能接收'],
+    ['已接收未发放', accept, '货款不是已回收未接收状态，不能接收'],
+    ['已发放', accept, '货款不是已回收未接收状态，不能接收'],
+    ['未回收', grant, '货款不是已接收未发放状态，不能发放'],
+    ['已回收未接收', grant, '货款不是已接收未发放状态，不能发放'],
+    ['已发放', grant, '货款不是已接收未发放状态，不能发放'],
+  ])('a waybill in %s is refused %o with its fail_reason', async (state, fields, reason) => {
+    const { s, token, byState, list } = await server();
+    const row = await byState(state);
+    const r = await s.call(MOVE, { token, listnum: row.listnum!, uid: '1', username: 'x', ...fields });
+    expect(r.return_code).not.toBe(0);
+    expect(r.data.fail_reason).toBe(reason);
+    expect((await list({ listnum: row.listnum! }))[0]!.dsprice_status).toBe(state);
+  });
+
+  it('accepts a collected one, then grants it, recording the amounts and the token’s operator', async () => {
+    const { s, token, byState, list } = await server();
+    const { listnum } = await byState('已回收未接收');
+    const post = (f: Record<string, string>) =>
+      s.call(MOVE, { token, listnum: listnum!, uid: '99', username: '冒名', ...f });
+    expect((await post(accept)).return_code).toBe(0);
+    let row = (await list({ listnum: listnum! }))[0]!;
+    expect(row).toMatchObject({
+      dsprice_status: '已接收未发放',
+      already_js_dsprice: '1500.50',
+      ds_sx_price: '4.5',
+    });
+    expect(row.dsprice_js_name).not.toBe('冒名');
+    expect((await post(accept)).data.fail_reason).toBe('货款不是已回收未接收状态，不能接收');
+    expect((await post(grant)).return_code).toBe(0);
+    row = (await list({ listnum: listnum! }))[0]!;
+    expect(row).toMatchObject({ dsprice_status: '已发放', already_ff_dsprice: '280' });
+  });
+
+  it('refuses a malformed amount, an unknown action and another company’s waybill', async () => {
+    const { s, token, other, byState } = await server();
+    const { listnum } = await byState('已回收未接收');
+    const post = (f: Record<string, string>, t = token) =>
+      s.call(MOVE, { token: t, listnum: listnum!, ...f });
+    expect((await post({ ...accept, already_js_dsprice: '1e3' })).data.fail_reason).toBe('金额格式不正确');
+    expect((await post({ src_code: '__proto__' })).return_code).not.toBe(0);
+    expect((await post(accept, other)).data.fail_reason).toBe('运单不存在');
+  });
+});
