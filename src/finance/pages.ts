@@ -1,2 +1,12 @@
 // Page names served by this subsystem's chunk.
-export const pages: string[] = [];
+export const pages: string[] = [
+  'finance',
+  'reconciliation',
+  'settlement',
+  'consignorSettlement',
+  'consignorSettlementQuery',
+  'dotSettlement',
+  'dotSettlementQuery',
+  'dotSettlementDetails',
+  'dotSettlementFormula',
+];
