@@ -18,6 +18,8 @@ export class Statuses {
     moves: readonly (readonly [string, readonly string[]])[],
     /** Codes stored as numbers (rows read them so); otherwise as text. */
     readonly numeric = false,
+    /** The code of a record that has no such field (a state older records never got). */
+    readonly absent?: string,
   ) {
     this.labels = new Map(labels);
     this.moves = new Map(moves);
@@ -25,7 +27,12 @@ export class Statuses {
 
   /** The label of a code, or undefined for a code the kind does not have. */
   label(code: unknown): string | undefined {
-    return code === undefined || code === null ? undefined : this.labels.get(String(code));
+    const c = this.codeOf(code);
+    return c === undefined ? undefined : this.labels.get(c);
+  }
+
+  private codeOf(code: unknown): string | undefined {
+    return code === undefined || code === null || code === '' ? this.absent : String(code);
   }
 
   has(code: string): boolean {
@@ -34,7 +41,8 @@ export class Statuses {
 
   /** Whether a record in status `from` may move to `to`. */
   allows(from: unknown, to: string): boolean {
-    return this.label(from) !== undefined && (this.moves.get(String(from))?.includes(to) ?? false);
+    const c = this.codeOf(from);
+    return this.label(from) !== undefined && (this.moves.get(c ?? '')?.includes(to) ?? false);
   }
 
   /** The code as the record stores it. */

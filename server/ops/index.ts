@@ -4,6 +4,7 @@ import { customerOperations } from './customers.ts';
 import { internetOrderOperations } from './internetOrders.ts';
 import type { ServerModule } from './module.ts';
 import { remarks } from './remarks.ts';
+import { settlementOperations } from './settlement.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
 import { staffOperations } from './staff.ts';
@@ -28,4 +29,5 @@ export const modules: ServerModule[] = [
   tracking,
   remarks,
   internetOrderOperations,
+  settlementOperations,
 ];
