@@ -1,13 +1,13 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { paywayClass } from '../common/labelColours.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { fnCallService } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { FIN_EV } from './events.ts';
-import { cell, openBelowHeader, pair, SETTLED, settledClass, wide } from './settlementCells.ts';
+import { cell, drawList, openBelowHeader, pair, SETTLED, settledClass, wide } from './settlementCells.ts';
 
 const TOAST = { duration: 2000, location: 'middle' } as const;
 
@@ -121,17 +121,10 @@ export const consignorSettlement: ScreenEntry = (ctx) => {
       endtime: list.filters.endtime,
     });
 
-  render(
-    html`<div class="list-page">
-      ${list.el}
-      <footer class="list-foot fin-foot">
-        <button @click=${fnSettlement}>结算</button>
-        <button @click=${fnBatchSettlement}>批量结算</button>
-        <button @click=${fnOpenQuery}>查询</button>
-        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
-      </footer>
-    </div>`,
-    ctx.root,
-  );
+  drawList(ctx, list.el, [
+    ['结算', fnSettlement],
+    ['批量结算', fnBatchSettlement],
+    ['查询', fnOpenQuery],
+  ]);
   list.reload();
 };

@@ -1,15 +1,13 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { BranchChooser } from '../common/branchChooser.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { FIN_EV } from './events.ts';
-import { bindDates, dateLine, fieldText, qline, stateChoice, withArrow } from './settlementQuery.ts';
-
-const FRAME = 'consignorSettlementQuery';
+import { bindDates, drawQuery, fieldText, qline, stateChoice, withArrow } from './settlementQuery.ts';
 
 /** The consignor settlement filters; only the dates come from the list, the rest start afresh. */
 export const consignorSettlementQuery: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const draw = () => render(view(), ctx.root);
+  const draw = () => drawQuery(ctx, 'consignorSettlementQuery', fields, send);
   // "全部" is only the field's start: the options hold the branches alone
   const branch = new BranchChooser({
     labelKey: 'branchcode',
@@ -19,8 +17,7 @@ export const consignorSettlementQuery: ScreenEntry = (ctx) => {
   });
   const state = stateChoice(ctx, draw);
 
-  const fnClose = () => host.windows.closeFrame(FRAME);
-  const fnQuery = () => {
+  const send = () =>
     host.events.send(FIN_EV.consignorSettlement, {
       begintime: fieldText(ctx, 'begintime'),
       endtime: fieldText(ctx, 'endtime'),
@@ -29,19 +26,11 @@ export const consignorSettlementQuery: ScreenEntry = (ctx) => {
       mstation: branch.value,
       Settlementstatus: state.value,
     });
-    fnClose();
-  };
 
-  const view = () => html`<div class="fin-query">
-    <h2 class="fin-title">查询条件</h2>
-    ${dateLine()} ${qline('单号：', html`<input class="fin-text" name="listnum" type="text" />`)}
+  const fields = () =>
+    html`${qline('单号：', html`<input class="fin-text" name="listnum" type="text" />`)}
     ${qline('发货人：', html`<input class="fin-text" name="consignorname" type="text" />`)}
-    ${qline('网点：', withArrow(branch))} ${qline('结算状态：', withArrow(state))}
-    <div class="fin-btns">
-      <button @click=${fnClose}>取消</button>
-      <button @click=${fnQuery}>查询</button>
-    </div>
-  </div>`;
+    ${qline('网点：', withArrow(branch))} ${qline('结算状态：', withArrow(state))}`;
 
   draw();
   bindDates(ctx);

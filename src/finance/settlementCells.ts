@@ -1,5 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import { fnOpenIndexWin } from '../common/nav.ts';
 import { FRAME_TOP } from '../common/view.ts';
+import type { ScreenContext } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 
 /** A label and its value, as the server sent it; two stand to a line. */
@@ -21,4 +23,22 @@ export const SETTLED = '已结算';
 /** An overlay frame below the settlement window's header, over the dimmed window. */
 export function openBelowHeader(host: Host, name: string, pageParam: Record<string, unknown>): void {
   host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
+}
+
+/**
+ * A settlement list under the window's tabs: its rows, then its footer buttons and "首页".
+ *
+ * @example drawList(ctx, list.el, [['结算', fnSettlement], ['查询', fnOpenQuery]]);
+ */
+export function drawList(ctx: ScreenContext, rows: HTMLElement, buttons: [string, () => void][]): void {
+  render(
+    html`<div class="list-page">
+      ${rows}
+      <footer class="list-foot fin-foot">
+        ${buttons.map(([label, onTap]) => html`<button @click=${onTap}>${label}</button>`)}
+        <button @click=${() => fnOpenIndexWin(ctx.host)}>首页</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
 }

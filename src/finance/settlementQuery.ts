@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { Choice, type ChoiceOption } from '../common/branchChooser.ts';
 import { bindDate } from '../common/dateField.ts';
 import type { ScreenContext } from '../host/screen.ts';
@@ -41,3 +41,34 @@ export function bindDates(ctx: ScreenContext): void {
 /** The typed or chosen text of a field of the frame. */
 export const fieldText = (ctx: ScreenContext, name: string): string =>
   ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+
+/**
+ * Draws a settlement query frame: its title, the dates, the frame's own fields, and "取消" and
+ * "查询", which sends the filters and closes the frame.
+ *
+ * @example
+ * const draw = () => drawQuery(ctx, 'dotSettlementQuery', fields, send);
+ */
+export function drawQuery(
+  ctx: ScreenContext,
+  frame: string,
+  fields: () => TemplateResult,
+  send: () => void,
+): void {
+  const close = () => ctx.host.windows.closeFrame(frame);
+  const fnQuery = () => {
+    send();
+    close();
+  };
+  render(
+    html`<div class="fin-query">
+      <h2 class="fin-title">查询条件</h2>
+      ${dateLine()} ${fields()}
+      <div class="fin-btns">
+        <button @click=${close}>取消</button>
+        <button @click=${fnQuery}>查询</button>
+      </div>
+    </div>`,
+    ctx.root,
+  );
+}
