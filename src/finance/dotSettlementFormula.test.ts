@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost, tap, type } from '../testing.ts';
+
+// the screens' chunk compiles once, before the first test's clock starts
+beforeAll(async () => {
+  await import('./index.ts');
+});
 
 const FORMULA = '/mFinance/queryformula';
 const BY_PRICE = '/mFinance/settlementforprice';

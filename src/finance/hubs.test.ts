@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenEntry } from '../host/screen.ts';
 import { createTestHost, tap } from '../testing.ts';
+
+// the screens' chunk compiles once, before the first test's clock starts
+beforeAll(async () => {
+  await import('./index.ts');
+});
 
 // the windows of the other finance screens, standing in until they land
 const opened: Record<string, unknown>[] = [];
@@ -23,15 +28,20 @@ describe('the finance hubs', () => {
     ['finance', '总账', 'generalLedger'],
     ['reconciliation', '网点', 'networkReconciliation'],
     ['reconciliation', '大车费', 'bigFare'],
-  ])('%s: "%s" opens the window %s', async (hub, tile, win) => {
-    const t = await createTestHost({ pages: STUBS });
-    t.signIn();
-    await t.openWin(hub);
-    tap(t.root(hub), '.fin-tile', tile);
-    // the remarked waybills come in the waybills' own chunk
-    for (let i = 0; i < 300 && !t.screen(win); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(t.screen(win)).toBeDefined();
-  });
+  ])(
+    '%s: "%s" opens the window %s',
+    async (hub, tile, win) => {
+      const t = await createTestHost({ pages: STUBS });
+      t.signIn();
+      await t.openWin(hub);
+      tap(t.root(hub), '.fin-tile', tile);
+      // the remarked waybills come in the waybills' own chunk
+      for (let i = 0; i < 1000 && !t.screen(win); i++) await new Promise((r) => setTimeout(r, 10));
+      expect(t.screen(win)).toBeDefined();
+      // the remarked waybills' chunk may compile for seconds on a busy machine
+    },
+    15000,
+  );
 
   it('the reconciliation hub tells consignor from consignee reconciliation by index', async () => {
     const t = await createTestHost({ pages: STUBS });

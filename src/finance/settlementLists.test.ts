@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { daysAgo, today } from '../common/dates.ts';
 import { createTestHost, type TestHost, tap, type } from '../testing.ts';
+
+// the screens' chunk compiles once, before the first test's clock starts
+beforeAll(async () => {
+  await import('./index.ts');
+});
 
 const CONSIGNORS = '/mFinance/queryconsignorforsettlement';
 const BATCHES = '/mFinance/queryPCListforsettlement';
