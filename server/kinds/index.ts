@@ -4,6 +4,7 @@ import { changeLog } from './changeLog.ts';
 import { customers } from './customer.ts';
 import { internetOrders } from './internetOrder.ts';
 import type { Kind } from './kind.ts';
+import { formulas } from './settlement.ts';
 import { smsNotices } from './smsNotice.ts';
 import { smsQuotas } from './smsQuota.ts';
 import { threeOrders } from './threeOrder.ts';
@@ -26,4 +27,5 @@ export const KINDS: readonly Kind<object>[] = [
   changeLog,
   uploads,
   threeOrders,
+  formulas,
 ];

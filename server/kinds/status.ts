@@ -27,7 +27,12 @@ export class Statuses {
 
   /** The label of a code, or undefined for a code the kind does not have. */
   label(code: unknown): string | undefined {
-    return code === undefined || code === null ? undefined : this.labels.get(String(code));
+    const c = this.codeOf(code);
+    return c === undefined ? undefined : this.labels.get(c);
+  }
+
+  private codeOf(code: unknown): string | undefined {
+    return code === undefined || code === null || code === '' ? this.absent : String(code);
   }
 
   has(code: string): boolean {

@@ -8,6 +8,7 @@ import type { ServerModule } from './module.ts';
 import { receiptOperations } from './receipts.ts';
 import { reconciliation } from './reconciliation.ts';
 import { remarks } from './remarks.ts';
+import { settlementOperations } from './settlement.ts';
 import { signFor } from './signFor.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
@@ -42,4 +43,5 @@ export const modules: ServerModule[] = [
   threeOrderTrack,
   ledgerOperations,
   goodsMoneyOperations,
+  settlementOperations,
 ];

@@ -246,6 +246,13 @@ describe("each list's rules for what comes back", () => {
     await t.flush();
     expect(asked(t)).toEqual([1, 1]);
   });
+
+  it('with a refresh key, reloads only on a refresh that names it', async () => {
+    const { t } = await open({ refreshKey: 'mine' });
+    for (const p of [{}, { key: 'other' }, { key: 'mine' }]) t.bus.send('refresh', p);
+    await t.flush();
+    expect(asked(t)).toEqual([1, 1]);
+  });
 });
 
 describe('selection', () => {

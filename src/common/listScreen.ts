@@ -57,6 +57,8 @@ export interface ListOptions<F> {
   event?: { name: string; take: (p: Payload, f: F) => F; clear?: boolean };
   /** Reload on every `refresh`, whoever sends it. */
   refresh?: boolean;
+  /** Reload only on a `refresh` whose payload's `key` is this (the settlement lists). */
+  refreshKey?: string;
   loading?: ProgressOptions;
   toast?: ToastOptions;
 }
@@ -216,6 +218,7 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
     });
   }
   if (o.refresh) ctx.on(EV.refresh, () => list.reload());
+  else if (o.refreshKey !== undefined) ctx.on(EV.refresh, (p) => p.key === o.refreshKey && list.reload());
   if (paging !== 'none') ctx.onScrollBottom(() => void ask(false), el);
   // an overlay this list put up must not outlive it
   ctx.onClose(() => {

@@ -1,5 +1,15 @@
 // Page names served by this subsystem's chunk.
 export const pages: string[] = [
+  // the tab, its hubs and the settlements
+  'finance',
+  'reconciliation',
+  'settlement',
+  'consignorSettlement',
+  'consignorSettlementQuery',
+  'dotSettlement',
+  'dotSettlementQuery',
+  'dotSettlementDetails',
+  'dotSettlementFormula',
   // reconciliations
   'networkReconciliation',
   'networkReconciliationQuery',

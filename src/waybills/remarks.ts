@@ -6,13 +6,11 @@ import { listScreen } from '../common/listScreen.ts';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
-import { FRAME_TOP, header } from '../common/view.ts';
+import { tabbedWindow } from '../common/tabbedWindow.ts';
+import { FRAME_TOP } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
-
-const TABS = 40;
-const TAB_LABELS = ['备注运单', '改动运单'] as const;
 
 /** The waybill status label colours of the lists. */
 export function statusClass(label: string): string {
@@ -22,47 +20,14 @@ export function statusClass(label: string): string {
 }
 
 /** The window 备注运单: the remarked waybills and the change log under two tabs. */
-export const remarks: ScreenEntry = (ctx) => {
-  const wm = ctx.host.windows;
-  let active = 0;
-
-  const choceButtonStatus = (index: number) => {
-    active = index;
-    draw();
-  };
-
-  const fnOpenDotSettlementFrame = (index: number) => {
-    choceButtonStatus(index);
-    wm.setFrameGroupIndex('remarks', index);
-  };
-
-  function draw() {
-    render(
-      html`${header('备注运单', { label: '返回', onTap: () => wm.closeWin() })}
-        <nav class="tr-tabs">
-          ${TAB_LABELS.map(
-            (label, i) =>
-              html`<button class=${i === active ? 'active' : ''} @click=${() => fnOpenDotSettlementFrame(i)}>
-                ${label}
-              </button>`,
-          )}
-        </nav>`,
-      ctx.root,
-    );
-  }
-
-  draw();
-  const top = FRAME_TOP + TABS;
-  wm.openFrameGroup(
-    'remarks',
-    {
-      rect: { x: 0, y: top, w: wm.winWidth(), h: wm.winHeight() - top },
-      index: 0,
-      frames: [{ name: 'remarksWaybill' }, { name: 'remarksModify' }],
-    },
-    choceButtonStatus,
-  );
-};
+export const remarks: ScreenEntry = (ctx) =>
+  tabbedWindow(ctx, {
+    title: '备注运单',
+    group: 'remarks',
+    tabs: ['备注运单', '改动运单'],
+    frames: ['remarksWaybill', 'remarksModify'],
+    tabsClass: 'tr-tabs',
+  });
 
 const overlay = (host: Host, name: string, pageParam: Record<string, string>) =>
   host.windows.openFrame(name, { rect: { x: 0, y: FRAME_TOP }, dim: true, pageParam });
