@@ -1,7 +1,9 @@
+import { batchOperations } from './batches.ts';
 import { branchOperations } from './branches.ts';
 import { companyOperations } from './company.ts';
 import { customerOperations } from './customers.ts';
 import { internetOrderOperations } from './internetOrders.ts';
+import { loadingOperations } from './loading.ts';
 import type { ServerModule } from './module.ts';
 import { remarks } from './remarks.ts';
 import { signIn } from './signIn.ts';
@@ -28,4 +30,6 @@ export const modules: ServerModule[] = [
   tracking,
   remarks,
   internetOrderOperations,
+  loadingOperations,
+  batchOperations,
 ];
