@@ -3,9 +3,18 @@ import { type Batch, batches, batchesByNumber, batchRow } from '../kinds/batch.t
 import type { Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
 import { truckByPlate, trucks } from '../kinds/truck.ts';
-import { waybillRow, waybills } from '../kinds/waybill.ts';
+import { onBatch, waybillRow, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
-import { CODE, type Envelope, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import {
+  CODE,
+  type Envelope,
+  type Form,
+  fail,
+  listAnswer,
+  type OpContext,
+  ok,
+  type Router,
+} from '../router.ts';
 import { field, Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 
@@ -50,36 +59,43 @@ function aboard(db: Db, companyId: number, pcnum: string) {
   return waybills.list(db, companyId, new Where().exact('pcnum', pcnum), { order: 'id' });
 }
 
-/** The answer of dispatch and arrival: the phone reads `retCode` inside `data`. */
-const done = (): Envelope => ok({ retCode: 0 });
+/** Dispatch and arrival answer in `retCode` inside `data`, which the phone reads. */
 const refuse = (code: number, message: string): Envelope => fail(code, message, { retCode: code, message });
 
-/** The company's batch of that number and plate, with its truck. */
-function tripOf(db: Db, companyId: number, form: Form) {
-  const batch = batchesByNumber(db, companyId, form.get('pcnum'))[0];
-  if (!batch || text(batch.licensenum) !== form.get('licensenum')) return undefined;
-  const truck = truckByPlate(db, companyId, text(batch.licensenum));
-  return truck ? { batch, truck } : undefined;
+/** One step of a trip: where batch, truck and waybills go, the waybills' note, what else changes. */
+interface TripStep {
+  waybill: string;
+  batch: string;
+  truck: string;
+  note: (b: Stored<Batch>) => string;
+  batchPatch: Record<string, unknown>;
+  truckPatch?: Record<string, unknown>;
+  /** The refusal when the batch is not where the step starts. */
+  refusal: string;
 }
 
-/** The batch, its truck and its waybills moved together, each waybill with its track entry. */
-function tripMoves(
-  db: Db,
-  companyId: number,
-  t: { batch: Stored<Batch>; truck: { id: number } },
-  to: { waybill: string; batch: string; truck: string; note: string },
-  patch: { batch: Record<string, unknown>; truck?: Record<string, unknown> },
-): Move[] {
-  return [
-    { kind: batches, id: t.batch.id, to: to.batch, patch: patch.batch },
-    { kind: trucks, id: t.truck.id, to: to.truck, patch: patch.truck },
-    ...aboard(db, companyId, text(t.batch.pcnum)).map((w) => ({
+/**
+ * Moves the company's batch of the form's number and plate, its truck and its waybills together,
+ * each waybill with its track entry; all or none.
+ */
+function moveTrip(ctx: OpContext, step: TripStep): Envelope {
+  const { db, companyId, form, now } = ctx;
+  const batch = batchesByNumber(db, companyId, form.get('pcnum'))[0];
+  const truck = batch && truckByPlate(db, companyId, text(batch.licensenum));
+  if (!batch || !truck || text(batch.licensenum) !== form.get('licensenum'))
+    return refuse(CODE.notFound, '批次不存在');
+  const note = step.note(batch);
+  const moves: Move[] = [
+    { kind: batches, id: batch.id, to: step.batch, patch: step.batchPatch },
+    { kind: trucks, id: truck.id, to: step.truck, patch: step.truckPatch },
+    ...aboard(db, companyId, text(batch.pcnum)).map((w) => ({
       kind: waybills,
       id: w.id,
-      to: to.waybill,
-      track: { orderId: text(w.listnum), note: to.note, statusId: Number(to.waybill) },
+      to: step.waybill,
+      track: { orderId: text(w.listnum), note, statusId: Number(step.waybill) },
     })),
   ];
+  return move(db, companyId, moves, refuse(CODE.state, step.refusal), now) ?? ok({ retCode: 0 });
 }
 
 export const batchOperations: ServerModule = {
@@ -90,7 +106,7 @@ export const batchOperations: ServerModule = {
         batches.list(db, companyId, batchWhere(form)).map((b) => ({
           ...batchRow(b),
           btime: text(b.btime),
-          listcount: String(aboard(db, companyId, text(b.pcnum)).length),
+          listcount: String(onBatch(db, companyId, text(b.pcnum))),
         })),
       ),
     );
@@ -101,7 +117,8 @@ export const batchOperations: ServerModule = {
       return ok({ list: aboard(db, companyId, text(batch.pcnum)).map(waybillRow) });
     });
 
-    r.op('/mTransfer/TruckStart', ({ db, companyId, form, now }) => {
+    r.op('/mTransfer/TruckStart', (ctx) => {
+      const { form } = ctx;
       const fees: Record<string, string> = {};
       for (const k of SUMS) {
         const v = form.get(k);
@@ -115,46 +132,30 @@ export const batchOperations: ServerModule = {
       }
       if (!TRUCK_PAY_WAYS.has(form.get('truckpayway'))) return refuse(CODE.missing, '参数错误');
       fees.truckpayway = form.get('truckpayway');
-      const t = tripOf(db, companyId, form);
-      if (!t) return refuse(CODE.notFound, '批次不存在');
-      const note = `车辆已从${text(t.batch.bstation)}发车，前往${text(t.batch.eaddress)}，车次：${text(t.batch.pcnum)}`;
-      const moved = move(
-        db,
-        companyId,
-        tripMoves(
-          db,
-          companyId,
-          t,
-          { waybill: '3', batch: '3', truck: '3', note },
-          { batch: { ...fees, btime: now } },
-        ),
-        refuse(CODE.state, '该批次不是装载中'),
-        now,
-      );
-      return moved ?? done();
+      return moveTrip(ctx, {
+        waybill: '3',
+        batch: '3',
+        truck: '3',
+        note: (b) => `车辆已从${text(b.bstation)}发车，前往${text(b.eaddress)}，车次：${text(b.pcnum)}`,
+        batchPatch: { ...fees, btime: ctx.now },
+        refusal: '该批次不是装载中',
+      });
     });
 
-    r.op('/mTransfer/TruckArrive', ({ db, companyId, form, now }) => {
+    r.op('/mTransfer/TruckArrive', (ctx) => {
+      const { form } = ctx;
       const fee = form.get('dzzxpay').trim();
       if (!AMOUNT.test(fee)) return refuse(CODE.missing, '参数错误');
-      const t = tripOf(db, companyId, form);
-      if (!t) return refuse(CODE.notFound, '批次不存在');
-      const note = `车辆已到达${text(t.batch.eaddress)}，车次：${text(t.batch.pcnum)}`;
-      const moved = move(
-        db,
-        companyId,
-        tripMoves(
-          db,
-          companyId,
-          t,
-          { waybill: '4', batch: '4', truck: '1', note },
-          // unloaded: the truck is free for its next trip
-          { batch: { dzzxpay: fee, etime: now }, truck: { pcnum: '' } },
-        ),
-        refuse(CODE.state, '该批次不是在途中'),
-        now,
-      );
-      return moved ?? done();
+      return moveTrip(ctx, {
+        waybill: '4',
+        batch: '4',
+        // unloaded: the truck is free for its next trip
+        truck: '1',
+        note: (b) => `车辆已到达${text(b.eaddress)}，车次：${text(b.pcnum)}`,
+        batchPatch: { dzzxpay: fee, etime: ctx.now },
+        truckPatch: { pcnum: '' },
+        refusal: '该批次不是在途中',
+      });
     });
   },
 

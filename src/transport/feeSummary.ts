@@ -28,7 +28,7 @@ export function useFeeSummary(ctx: ScreenContext, redraw: () => void): FeeSummar
 }
 
 /** A read-only box of the summary, followed by "元". */
-export function sumBox(label: string, value: number | undefined, name: string): TemplateResult {
+function sumBox(label: string, value: number | undefined, name: string): TemplateResult {
   return html`<div class="tp-fee">
     <span class="tp-flabel">${label}</span
     ><input class="tp-box" name=${name} readonly .value=${value === undefined ? '' : String(value)} /><span
@@ -43,3 +43,15 @@ export function sumBox(label: string, value: number | undefined, name: string): 
  * @example succeeded({ retCode: '0' }); // true
  */
 export const succeeded = (data: Record<string, unknown>): boolean => text(data.retCode) === '0';
+
+/**
+ * The summary's read-only boxes; the arrival frame shows no 货款扣 box, though it counts in 合计.
+ *
+ * @example summaryBoxes(summary.shown(), true)
+ */
+export function summaryBoxes(s: FeeSums | undefined, withHkk: boolean): TemplateResult {
+  return html`${sumBox('提付:', s?.dpay, 'dpay')} ${sumBox('现付:', s?.xpay, 'xpay')} ${sumBox('回付:', s?.hpay, 'hpay')}
+  ${sumBox('月结:', s?.yjpay, 'yjpay')} ${sumBox('现返:', s?.xf_pay_price, 'xf_pay_price')}
+  ${sumBox('欠返:', s?.qf_pay_price, 'qf_pay_price')} ${withHkk ? sumBox('货款扣:', s?.hkkpay, 'hkkpay') : ''}
+  ${sumBox('合计:', s?.apay, 'apay')}`;
+}

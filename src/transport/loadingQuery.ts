@@ -1,9 +1,8 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { BranchChooser } from '../common/branchChooser.ts';
-import { field } from '../common/form/field.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { XEV } from './events.ts';
-import { dateFields, line, queryFrame, useDates } from './queryFrame.ts';
+import { dateFields, line, queryFrame, textField, useDates, withArrow } from './queryFrame.ts';
 
 /** The loading list's filters: only the dates are handed over, the rest starts afresh. */
 export const loadingQuery: ScreenEntry = (ctx) => {
@@ -23,8 +22,7 @@ export const loadingQuery: ScreenEntry = (ctx) => {
     fnCloseLoadingQueryFrame();
   };
 
-  const input = (name: keyof typeof v) =>
-    field({ value: v[name], name, cls: 'tp-text', onInput: (x) => (v[name] = x) });
+  const input = (name: keyof typeof v) => textField(v, name);
 
   const draw = () =>
     render(
@@ -34,10 +32,7 @@ export const loadingQuery: ScreenEntry = (ctx) => {
           line('发货人：', input('consignor')),
           line('收货人：', input('consignee')),
           line('单号：', input('oddNumber')),
-          line(
-            '网点：',
-            html`${branch.view()}<span class="tp-arrow" @click=${(e: Event) => branch.toggle(e)}>▾</span>`,
-          ),
+          line('网点：', withArrow(branch)),
         ],
         fnCloseLoadingQueryFrame,
         fnCloseFrameLoadingQuery,

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { bindDate } from '../common/dateField.ts';
+import { field } from '../common/form/field.ts';
 import type { ScreenContext } from '../host/screen.ts';
 
 /**
@@ -10,12 +11,34 @@ import type { ScreenContext } from '../host/screen.ts';
 export function queryFrame(lines: TemplateResult[], cancel: () => void, query: () => void): TemplateResult {
   return html`<div class="tp-query">
     <h2 class="tp-qtitle">查询条件</h2>
-    ${lines}
-    <div class="tp-qbtns">
-      <button class="tp-cancel" @click=${cancel}>取消</button>
-      <button class="tp-ok" @click=${query}>查询</button>
-    </div>
+    ${lines} ${frameButtons(cancel, query, '查询')}
   </div>`;
+}
+
+/**
+ * The foot of a transport frame: "取消" and its action button.
+ *
+ * @example frameButtons(close, fnSureData, '确定')
+ */
+export function frameButtons(cancel: () => void, ok: () => void, label: string): TemplateResult {
+  return html`<div class="tp-qbtns">
+    <button class="tp-cancel" @click=${cancel}>取消</button>
+    <button class="tp-ok" @click=${ok}>${label}</button>
+  </div>`;
+}
+
+/**
+ * A text field of a frame bound to `values[name]`.
+ *
+ * @example textField(v, 'pcnum')
+ */
+export function textField<K extends string>(values: Record<K, string>, name: K): TemplateResult {
+  return field({ value: values[name], name, cls: 'tp-text', onInput: (x) => (values[name] = x) });
+}
+
+/** A chooser with its arrow: a tap on either opens or closes its options. */
+export function withArrow(choice: { view(): TemplateResult; toggle(e?: Event): void }): TemplateResult {
+  return html`${choice.view()}<span class="tp-arrow" @click=${(e: Event) => choice.toggle(e)}>▾</span>`;
 }
 
 /** One labelled line of a query frame. */

@@ -6,7 +6,8 @@ import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { TOAST } from './cells.ts';
 import { XEV } from './events.ts';
-import { succeeded, sumBox, useFeeSummary } from './feeSummary.ts';
+import { succeeded, summaryBoxes, useFeeSummary } from './feeSummary.ts';
+import { frameButtons } from './queryFrame.ts';
 
 /** The arrival frame: the batch fee summary without 货款扣's box, and the unloading fee. */
 export const startCarArrive: ScreenEntry = (ctx) => {
@@ -32,12 +33,9 @@ export const startCarArrive: ScreenEntry = (ctx) => {
   });
 
   const draw = () => {
-    const s = summary.shown();
     render(
       html`<div class="tp-fees">
-        ${sumBox('提付:', s?.dpay, 'dpay')} ${sumBox('现付:', s?.xpay, 'xpay')} ${sumBox('回付:', s?.hpay, 'hpay')}
-        ${sumBox('月结:', s?.yjpay, 'yjpay')} ${sumBox('现返:', s?.xf_pay_price, 'xf_pay_price')}
-        ${sumBox('欠返:', s?.qf_pay_price, 'qf_pay_price')} ${sumBox('合计:', s?.apay, 'apay')}
+        ${summaryBoxes(summary.shown(), false)}
         <hr />
         <div class="tp-fee">
           <span class="tp-flabel">到站卸货费:</span
@@ -45,10 +43,7 @@ export const startCarArrive: ScreenEntry = (ctx) => {
             >元</span
           >
         </div>
-        <div class="tp-qbtns">
-          <button class="tp-cancel" @click=${fnCloseStartVehicleArriveFrame}>取消</button>
-          <button class="tp-ok" @click=${fnSureData}>确定</button>
-        </div>
+        ${frameButtons(fnCloseStartVehicleArriveFrame, fnSureData, '确定')}
       </div>`,
       ctx.root,
     );

@@ -1,9 +1,8 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { Choice } from '../common/branchChooser.ts';
-import { field } from '../common/form/field.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { XEV } from './events.ts';
-import { dateFields, line, queryFrame, useDates } from './queryFrame.ts';
+import { dateFields, line, queryFrame, textField, useDates, withArrow } from './queryFrame.ts';
 
 const STATUSES = [
   { label: '全部', value: '0' },
@@ -24,8 +23,7 @@ export const startCarQuery: ScreenEntry = (ctx) => {
     fnCloseStartCarQueryFrame();
   };
 
-  const input = (name: keyof typeof v) =>
-    field({ value: v[name], name, cls: 'tp-text', onInput: (x) => (v[name] = x) });
+  const input = (name: keyof typeof v) => textField(v, name);
 
   const draw = () =>
     render(
@@ -34,10 +32,7 @@ export const startCarQuery: ScreenEntry = (ctx) => {
           line('时间：', dateFields),
           line('车牌号：', input('licensenum')),
           line('车辆批次：', input('pcnum')),
-          line(
-            '状态：',
-            html`${status.view()}<span class="tp-arrow" @click=${(e: Event) => status.toggle(e)}>▾</span>`,
-          ),
+          line('状态：', withArrow(status)),
         ],
         fnCloseStartCarQueryFrame,
         fnCloseFrameStartCarQuery,

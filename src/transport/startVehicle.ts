@@ -7,7 +7,8 @@ import { whilePending } from '../common/pending.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { XEV } from './events.ts';
-import { succeeded, sumBox, useFeeSummary } from './feeSummary.ts';
+import { succeeded, summaryBoxes, useFeeSummary } from './feeSummary.ts';
+import { frameButtons, withArrow } from './queryFrame.ts';
 
 const PAY_WAYS = [
   { label: '到付', value: '1' },
@@ -83,29 +84,18 @@ export const startVehicle: ScreenEntry = (ctx) => {
     </div>`;
 
   const draw = () => {
-    const s = summary.shown();
     render(
       html`<div class="tp-fees">
-        ${sumBox('提付:', s?.dpay, 'dpay')} ${sumBox('现付:', s?.xpay, 'xpay')} ${sumBox('回付:', s?.hpay, 'hpay')}
-        ${sumBox('月结:', s?.yjpay, 'yjpay')} ${sumBox('现返:', s?.xf_pay_price, 'xf_pay_price')}
-        ${sumBox('欠返:', s?.qf_pay_price, 'qf_pay_price')} ${sumBox('货款扣:', s?.hkkpay, 'hkkpay')}
-        ${sumBox('合计:', s?.apay, 'apay')}
+        ${summaryBoxes(summary.shown(), true)}
         <hr />
-        ${fee(
-          '大车费',
-          'truckpay',
-          html`${payWay.view()}<span class="tp-arrow" @click=${(e: Event) => payWay.toggle(e)}>▾</span>`,
-        )}
+        ${fee('大车费', 'truckpay', withArrow(payWay))}
         ${fee('大车预付费:', 'transitpay')} ${fee('提货费:', 'thpay')} ${fee('发站装车费:', 'fzzxpay')}
         ${fee('整车保险费:', 'insurance')}
         <hr />
         <div class="tp-fee">
           <span class="tp-flabel">合计</span><input class="tp-box" name="totalprice" readonly .value=${totalprice} />
         </div>
-        <div class="tp-qbtns">
-          <button class="tp-cancel" @click=${fnCloseStartVehicleFrame}>取消</button>
-          <button class="tp-ok" @click=${fnSureData}>确定</button>
-        </div>
+        ${frameButtons(fnCloseStartVehicleFrame, fnSureData, '确定')}
       </div>`,
       ctx.root,
     );
