@@ -4,6 +4,7 @@ import { batches } from '../kinds/batch.ts';
 import { trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
+import { dayBefore } from '../time.ts';
 
 type Rows = Record<string, unknown>[];
 
@@ -130,7 +131,13 @@ describe('loading, dispatch and arrival', () => {
 
   it("answers the company's batches by filter, dated by dispatch or loading", async () => {
     const t = await ready();
-    const all = await t.call('/mFinance/queryOrderListByPcnum', { token: t.token, pcstatus: '0' });
+    // the list's first window, the last five days, shows batches of every status
+    const all = await t.call('/mFinance/queryOrderListByPcnum', {
+      token: t.token,
+      begintime: dayBefore(t.demo.now, 5),
+      endtime: dayBefore(t.demo.now, 0),
+      pcstatus: '',
+    });
     const labels = (all.data.pc_list as Rows).map((b) => b.pcstatus);
     expect(new Set(labels)).toEqual(new Set(['装载中', '在途中', '已到达']));
     const road = await t.call('/mFinance/queryOrderListByPcnum', { token: t.token, pcstatus: '3' });

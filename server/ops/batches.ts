@@ -158,15 +158,4 @@ export const batchOperations: ServerModule = {
       });
     });
   },
-
-  seed(db, demo) {
-    // the demo batches are dated by their waybills' loading
-    const c = demo.standard.companyId;
-    for (const b of batches.list(db, c)) {
-      if (text(b.loadtime)) continue;
-      const first = aboard(db, c, text(b.pcnum))[0];
-      const when = text(first?.createtime) || text(b.btime);
-      if (when) batches.update(db, c, b.id, { loadtime: when });
-    }
-  },
 };

@@ -118,7 +118,8 @@ export const loading: ScreenEntry = (ctx) => {
       src_code: '1',
     });
     if (out.kind === 'none' || ctx.closed) return;
-    host.ui.toast(text(out.data.message), TOAST);
+    const message = text(out.data.message);
+    if (message) host.ui.toast(message, TOAST);
   };
 
   render(
