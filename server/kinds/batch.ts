@@ -14,6 +14,8 @@ export interface Batch {
   eaddress?: string;
   btime?: string;
   etime?: string;
+  /** when it was loaded: the batch list dates a batch not yet dispatched by it */
+  loadtime?: string;
   /** a code of `BATCH_STATUS` */
   status: number;
   listcount?: number;
@@ -52,4 +54,11 @@ export function batchRow(r: Stored<Batch>): Record<string, unknown> {
 /** The company's batches with exactly that number. */
 export function batchesByNumber(db: Db, companyId: number, pcnum: string): Stored<Batch>[] {
   return pcnum ? batches.list(db, companyId, new Where().exact('pcnum', pcnum), { order: 'id' }) : [];
+}
+
+/** A new batch number of the company: "PC", the date, the company and a counter. */
+export function issueBatchNumber(db: Db, companyId: number, when: string): string {
+  const n = db.next(companyId, 'pcnum');
+  const day = when.slice(2, 10).replaceAll('-', '');
+  return `PC${day}${String(companyId).padStart(2, '0')}${String(n).padStart(4, '0')}`;
 }

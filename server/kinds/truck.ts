@@ -45,7 +45,10 @@ export const TRUCK_TYPES = codes({
 });
 export const TRUCK_OWNERS = codes({ '1': '自营车辆', '2': '外调车辆', '3': '加盟车辆' });
 
-/** An idle truck is loaded, dispatched and arrives, and is idle again once unloaded. */
+/**
+ * An idle truck is loaded, dispatched and arrives, and is idle again once unloaded; a batch's
+ * arrival frees its truck at once (3 to 1).
+ */
 export const TRUCK_STATE = new Statuses(
   'truckstate',
   [
@@ -57,7 +60,7 @@ export const TRUCK_STATE = new Statuses(
   [
     ['1', ['2']],
     ['2', ['1', '3']],
-    ['3', ['4']],
+    ['3', ['4', '1']],
     ['4', ['1']],
   ],
 );

@@ -1,9 +1,11 @@
+import { batchOperations } from './batches.ts';
 import { branchOperations } from './branches.ts';
 import { companyOperations } from './company.ts';
 import { customerOperations } from './customers.ts';
 import { goodsMoneyOperations } from './goodsMoney.ts';
 import { internetOrderOperations } from './internetOrders.ts';
 import { ledgerOperations } from './ledger.ts';
+import { loadingOperations } from './loading.ts';
 import type { ServerModule } from './module.ts';
 import { receiptOperations } from './receipts.ts';
 import { reconciliation } from './reconciliation.ts';
@@ -44,4 +46,6 @@ export const modules: ServerModule[] = [
   ledgerOperations,
   goodsMoneyOperations,
   settlementOperations,
+  loadingOperations,
+  batchOperations,
 ];

@@ -236,6 +236,8 @@ export function seedWaybills(db: Db, demo: Demo): void {
       eaddress: text(t.to.branchcity),
       btime: '',
       etime: '',
+      // the batch list dates a batch not yet dispatched by its loading
+      loadtime: at(t.back, '14:00:00'),
       status: 2,
       listcount: 1,
     });

@@ -12,11 +12,16 @@ import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';
 import { fromWayBillEvent, type WaybillFilters } from './wayBillFilter.ts';
 
-/** The waybill status label colours of the lists. */
+const STATUS_CLASSES: ReadonlyMap<string, string> = new Map([
+  ['未装车', 'tr-red'],
+  ['已装车', 'tr-purple'],
+  ['在途中', 'tr-blue'],
+  ['已到达', 'tr-orange'],
+]);
+
+/** The waybill status label colours of the lists; any other label (also "constructor") is green. */
 export function statusClass(label: string): string {
-  return (
-    { 未装车: 'tr-red', 已装车: 'tr-purple', 在途中: 'tr-blue', 已到达: 'tr-orange' }[label] ?? 'tr-green'
-  );
+  return STATUS_CLASSES.get(label) ?? 'tr-green';
 }
 
 /** The window 备注运单: the remarked waybills and the change log under two tabs. */

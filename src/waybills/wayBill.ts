@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { HANDOVER } from '../common/keys.ts';
-import { paywayClass } from '../common/labelColours.ts';
+import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
 import { findExact, type Rec, rows, text } from '../common/record.ts';
@@ -23,10 +23,6 @@ export const PRINT_SHEET: [string, PrintCopy][] = [
   ['收货联(标签)', '收货联标签'],
   ['货物联(标签)', '货物联标签'],
 ];
-
-export function statusClass(label: string): string {
-  return { 未装车: 'c-red', 已装车: 'c-purple', 在途中: 'c-blue', 已到达: 'c-orange' }[label] ?? 'c-green';
-}
 
 /** The consignor cell by the shipping SMS state; undefined leaves the cell out. */
 function smsClass(state: string): string | undefined {

@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { batches } from '../kinds/batch.ts';
+import { trucks } from '../kinds/truck.ts';
+import { insertWaybill, waybills } from '../kinds/waybill.ts';
+import { signedIn } from '../testing.ts';
+import { dayBefore } from '../time.ts';
+
+type Rows = Record<string, unknown>[];
+
+/** The standard company signed in, with a waybill not loaded and its idle trunk truck. */
+async function ready() {
+  const t = await signedIn();
+  const w = t.db.all(waybills.name, t.c).find((x) => x.status === 1)!;
+  const truck = t.db.all(trucks.name, t.c).find((x) => x.truckstate === '1' && x.truck_form === '1')!;
+  const snapshot = () => JSON.stringify(t.db.sql.prepare('SELECT * FROM records ORDER BY id').all());
+  const pcnum = async (token = t.token) =>
+    String(
+      (await t.call('/mTransfer/GetPCInfo', { token, listnum: String(w.listnum), pcnum: '' })).data.pcnum,
+    );
+  const load = (fields: Record<string, string | string[]>) =>
+    t.call('/mTransfer/batchLoading', {
+      token: t.token,
+      listnums: String(w.listnum),
+      mstations: [String(w.mstation)],
+      licensenum: String(truck.licensenum),
+      mstation: String(w.mstation),
+      bstation: '上海总部',
+      branchid: String(truck.arrivalBranchid),
+      ...fields,
+    });
+  const status = () => t.db.get(waybills.name, t.c, w.id)?.status;
+  const log = () => t.db.all('track', t.c).filter((e) => e.order_id === w.listnum);
+  return { ...t, w, truck, snapshot, pcnum, load, status, log };
+}
+
+const FEES = {
+  dpay: '99',
+  xpay: '120',
+  hpay: '0',
+  yjpay: '0',
+  hkkpay: '0',
+  bxprice: '3',
+  zxprice: '20',
+  qtprice: '5',
+  xf_pay_price: '-10',
+  qf_pay_price: '4',
+  apay: '233',
+  truckpayway: '2',
+  truckpay: '150.5',
+  fzzxpay: '',
+  transitpay: '',
+  thpay: '20',
+  insurance: '',
+  totalprice: '170.5',
+};
+
+describe('loading, dispatch and arrival', () => {
+  it('walks a waybill, its batch and its truck through loading, dispatch and arrival', async () => {
+    const t = await ready();
+    const pcnum = await t.pcnum();
+    expect(pcnum).not.toBe(await t.pcnum());
+    expect((await t.load({ pcnum })).return_code).toBe(0);
+    expect(t.status()).toBe(2);
+    expect(t.db.get(trucks.name, t.c, t.truck.id)).toMatchObject({ truckstate: '2', pcnum });
+    const list = await t.call('/mFinance/queryOrderListByPcnum', { token: t.token, pcnum, pcstatus: '' });
+    expect(list.data.pc_list).toEqual([
+      expect.objectContaining({ pcnum, pcstatus: '装载中', licensenum: t.truck.licensenum, listcount: '1' }),
+    ]);
+    const detail = await t.call('/mTransfer/QueryListByPcnum', { token: t.token, pcnum });
+    expect((detail.data.list as Rows).map((x) => x.listnum)).toEqual([t.w.listnum]);
+
+    const start = { token: t.token, pcnum, licensenum: String(t.truck.licensenum), ...FEES };
+    expect((await t.call('/mTransfer/TruckStart', start)).data).toEqual({ retCode: 0 });
+    expect(t.status()).toBe(3);
+    const batch = t.db.all(batches.name, t.c).find((b) => b.pcnum === pcnum)!;
+    expect(batch).toMatchObject({ status: 3, apay: '233', truckpay: '150.5', totalprice: '170.5' });
+
+    const arrive = { token: t.token, pcnum, licensenum: String(t.truck.licensenum), dzzxpay: '0' };
+    expect((await t.call('/mTransfer/TruckArrive', arrive)).data).toEqual({ retCode: 0 });
+    expect(t.status()).toBe(4);
+    expect(t.db.get(batches.name, t.c, batch.id)).toMatchObject({ status: 4, dzzxpay: '0' });
+    expect(t.db.get(trucks.name, t.c, t.truck.id)).toMatchObject({ truckstate: '1', pcnum: '' });
+    expect(t.log().map((e) => e.status_id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('refuses a loading that cannot go through whole, and changes nothing', async () => {
+    const t = await ready();
+    const busy = t.db.all(trucks.name, t.c).find((x) => x.truckstate === '2')!;
+    const loaded = t.db.all(waybills.name, t.c).find((x) => x.status === 2)!;
+    const foreign = insertWaybill(t.db, t.demo.tripartite.companyId, {}, '2020-01-01 08:00:00');
+    const cases: [string, Record<string, string>][] = [
+      ['a loaded waybill beside a free one', { listnums: `${t.w.listnum},${loaded.listnum}` }],
+      ['a truck that is not idle', { licensenum: String(busy.licensenum) }],
+      ['a batch number already in use', { pcnum: String(loaded.pcnum) }],
+      ['no batch number', { pcnum: '' }],
+      ['another company’s waybill', { listnums: `${t.w.listnum},${foreign.listnum}` }],
+    ];
+    for (const [name, fields] of cases) {
+      const pcnum = await t.pcnum();
+      const before = t.snapshot();
+      expect((await t.load({ pcnum, ...fields })).return_code, name).not.toBe(0);
+      expect(t.snapshot(), name).toBe(before);
+    }
+    // another company's token does not see the waybill either
+    expect(
+      (await t.call('/mTransfer/GetPCInfo', { token: t.other, listnum: String(t.w.listnum) })).return_code,
+    ).not.toBe(0);
+  });
+
+  it('refuses a second dispatch and a second arrival, and a dispatch with a malformed fee', async () => {
+    const t = await ready();
+    const pcnum = await t.pcnum();
+    await t.load({ pcnum });
+    const start = { token: t.token, pcnum, licensenum: String(t.truck.licensenum), ...FEES };
+    const bad = await t.call('/mTransfer/TruckStart', { ...start, truckpay: '1e3' });
+    expect(bad.return_code).not.toBe(0);
+    expect(bad.data.retCode).not.toBe(0);
+    expect(t.status()).toBe(2);
+    await t.call('/mTransfer/TruckStart', start);
+    let before = t.snapshot();
+    expect((await t.call('/mTransfer/TruckStart', start)).data.retCode).not.toBe(0);
+    expect(t.snapshot()).toBe(before);
+    const arrive = { token: t.token, pcnum, licensenum: String(t.truck.licensenum), dzzxpay: '5.5' };
+    await t.call('/mTransfer/TruckArrive', arrive);
+    before = t.snapshot();
+    expect((await t.call('/mTransfer/TruckArrive', arrive)).data.retCode).not.toBe(0);
+    expect((await t.call('/mTransfer/TruckStart', start)).data.retCode).not.toBe(0);
+    expect(t.snapshot()).toBe(before);
+  });
+
+  it("answers the company's batches by filter, dated by dispatch or loading", async () => {
+    const t = await ready();
+    // the list's first window, the last five days, shows batches of every status
+    const all = await t.call('/mFinance/queryOrderListByPcnum', {
+      token: t.token,
+      begintime: dayBefore(t.demo.now, 5),
+      endtime: dayBefore(t.demo.now, 0),
+      pcstatus: '',
+    });
+    const labels = (all.data.pc_list as Rows).map((b) => b.pcstatus);
+    expect(new Set(labels)).toEqual(new Set(['装载中', '在途中', '已到达']));
+    const road = await t.call('/mFinance/queryOrderListByPcnum', { token: t.token, pcstatus: '3' });
+    expect((road.data.pc_list as Rows).every((b) => b.pcstatus === '在途中')).toBe(true);
+    const old = await t.call('/mFinance/queryOrderListByPcnum', {
+      token: t.token,
+      begintime: '2000-01-01',
+      endtime: '2000-01-02',
+    });
+    expect(old.data).not.toHaveProperty('pc_list');
+    const foreign = await t.call('/mFinance/queryOrderListByPcnum', { token: t.other, pcnum: 'PCDEMO01' });
+    expect(foreign.data).not.toHaveProperty('pc_list');
+    const trucksToLoad = await t.call('/mFinance/getTruckLoadingList', { token: t.token, statusid: '' });
+    const states = (trucksToLoad.data.order_list as Rows).map((x) => x.driverstate);
+    expect(states).toEqual(expect.arrayContaining(['空闲中', '装载中', '在途中']));
+  });
+});

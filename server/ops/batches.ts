@@ -1,0 +1,161 @@
+import type { Db } from '../db.ts';
+import { type Batch, batches, batchesByNumber, batchRow } from '../kinds/batch.ts';
+import type { Stored } from '../kinds/kind.ts';
+import { text } from '../kinds/text.ts';
+import { truckByPlate, trucks } from '../kinds/truck.ts';
+import { onBatch, waybillRow, waybills } from '../kinds/waybill.ts';
+import { type Move, move } from '../move.ts';
+import {
+  CODE,
+  type Envelope,
+  type Form,
+  fail,
+  listAnswer,
+  type OpContext,
+  ok,
+  type Router,
+} from '../router.ts';
+import { field, Where } from '../store/where.ts';
+import type { ServerModule } from './module.ts';
+
+// The batch list, a batch's waybills, and the dispatch and arrival of a batch.
+
+/** The eleven sums of the batch fee summary: whole numbers, with their sign. */
+const SUMS = [
+  'dpay',
+  'xpay',
+  'hpay',
+  'yjpay',
+  'hkkpay',
+  'bxprice',
+  'zxprice',
+  'qtprice',
+  'xf_pay_price',
+  'qf_pay_price',
+  'apay',
+];
+/** The trip's fees as typed: decimals, empty when not typed. */
+const FEES = ['truckpay', 'fzzxpay', 'transitpay', 'thpay', 'insurance', 'totalprice'];
+const TRUCK_PAY_WAYS = new Set(['1', '2', '4']);
+
+const WHOLE = /^-?\d{1,15}$/;
+// a plain decimal as the phone's amount fields allow
+const AMOUNT = /^(\d{1,15}(\.\d*)?|\.\d+)$/;
+
+/** A batch is dated by its dispatch, and before it by its loading. */
+function batchWhere(form: Form): Where {
+  const day = `substr(coalesce(nullif(${field('btime')}, ''), ${field('loadtime')}), 1, 10)`;
+  const w = new Where()
+    .contains('pcnum', form.get('pcnum').trim())
+    .contains('licensenum', form.get('licensenum').trim())
+    .code('status', form.get('pcstatus'));
+  if (form.get('begintime')) w.add(`${day} >= ?`, form.get('begintime'));
+  if (form.get('endtime')) w.add(`${day} <= ?`, form.get('endtime'));
+  return w;
+}
+
+/** The waybills on a batch, in their loading order. */
+function aboard(db: Db, companyId: number, pcnum: string) {
+  return waybills.list(db, companyId, new Where().exact('pcnum', pcnum), { order: 'id' });
+}
+
+/** Dispatch and arrival answer in `retCode` inside `data`, which the phone reads. */
+const refuse = (code: number, message: string): Envelope => fail(code, message, { retCode: code, message });
+
+/** One step of a trip: where batch, truck and waybills go, the waybills' note, what else changes. */
+interface TripStep {
+  waybill: string;
+  batch: string;
+  truck: string;
+  note: (b: Stored<Batch>) => string;
+  batchPatch: Record<string, unknown>;
+  truckPatch?: Record<string, unknown>;
+  /** The refusal when the batch is not where the step starts. */
+  refusal: string;
+}
+
+/**
+ * Moves the company's batch of the form's number and plate, its truck and its waybills together,
+ * each waybill with its track entry; all or none.
+ */
+function moveTrip(ctx: OpContext, step: TripStep): Envelope {
+  const { db, companyId, form, now } = ctx;
+  const batch = batchesByNumber(db, companyId, form.get('pcnum'))[0];
+  const truck = batch && truckByPlate(db, companyId, text(batch.licensenum));
+  if (!batch || !truck || text(batch.licensenum) !== form.get('licensenum'))
+    return refuse(CODE.notFound, '批次不存在');
+  const note = step.note(batch);
+  const moves: Move[] = [
+    { kind: batches, id: batch.id, to: step.batch, patch: step.batchPatch },
+    { kind: trucks, id: truck.id, to: step.truck, patch: step.truckPatch },
+    ...aboard(db, companyId, text(batch.pcnum)).map((w) => ({
+      kind: waybills,
+      id: w.id,
+      to: step.waybill,
+      track: { orderId: text(w.listnum), note, statusId: Number(step.waybill) },
+    })),
+  ];
+  return move(db, companyId, moves, refuse(CODE.state, step.refusal), now) ?? ok({ retCode: 0 });
+}
+
+export const batchOperations: ServerModule = {
+  register(r: Router) {
+    r.op('/mFinance/queryOrderListByPcnum', ({ db, companyId, form }) =>
+      listAnswer(
+        'pc_list',
+        batches.list(db, companyId, batchWhere(form)).map((b) => ({
+          ...batchRow(b),
+          btime: text(b.btime),
+          listcount: String(onBatch(db, companyId, text(b.pcnum))),
+        })),
+      ),
+    );
+
+    r.op('/mTransfer/QueryListByPcnum', ({ db, companyId, form }) => {
+      const batch = batchesByNumber(db, companyId, form.get('pcnum'))[0];
+      if (!batch) return fail(CODE.notFound, '批次不存在');
+      return ok({ list: aboard(db, companyId, text(batch.pcnum)).map(waybillRow) });
+    });
+
+    r.op('/mTransfer/TruckStart', (ctx) => {
+      const { form } = ctx;
+      const fees: Record<string, string> = {};
+      for (const k of SUMS) {
+        const v = form.get(k);
+        if (!WHOLE.test(v)) return refuse(CODE.missing, '参数错误');
+        fees[k] = v;
+      }
+      for (const k of FEES) {
+        const v = form.get(k).trim();
+        if (v !== '' && !AMOUNT.test(v)) return refuse(CODE.missing, '参数错误');
+        fees[k] = v;
+      }
+      if (!TRUCK_PAY_WAYS.has(form.get('truckpayway'))) return refuse(CODE.missing, '参数错误');
+      fees.truckpayway = form.get('truckpayway');
+      return moveTrip(ctx, {
+        waybill: '3',
+        batch: '3',
+        truck: '3',
+        note: (b) => `车辆已从${text(b.bstation)}发车，前往${text(b.eaddress)}，车次：${text(b.pcnum)}`,
+        batchPatch: { ...fees, btime: ctx.now },
+        refusal: '该批次不是装载中',
+      });
+    });
+
+    r.op('/mTransfer/TruckArrive', (ctx) => {
+      const { form } = ctx;
+      const fee = form.get('dzzxpay').trim();
+      if (!AMOUNT.test(fee)) return refuse(CODE.missing, '参数错误');
+      return moveTrip(ctx, {
+        waybill: '4',
+        batch: '4',
+        // unloaded: the truck is free for its next trip
+        truck: '1',
+        note: (b) => `车辆已到达${text(b.eaddress)}，车次：${text(b.pcnum)}`,
+        batchPatch: { dzzxpay: fee, etime: ctx.now },
+        truckPatch: { pcnum: '' },
+        refusal: '该批次不是在途中',
+      });
+    });
+  },
+};

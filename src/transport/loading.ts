@@ -1,0 +1,139 @@
+import { html, nothing, render } from 'lit-html';
+import { daysAgo, today } from '../common/dates.ts';
+import { paywayClass, statusClass } from '../common/labelColours.ts';
+import { listScreen, type RowState } from '../common/listScreen.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
+import { type Rec, text } from '../common/record.ts';
+import { serverOf } from '../common/server.ts';
+import { FRAME_TOP, header } from '../common/view.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { cell, phoneCell, TOAST } from './cells.ts';
+import { XEV } from './events.ts';
+
+interface LoadingFilters {
+  begintime: string;
+  endtime: string;
+  listnum: string;
+  consignor: string;
+  consignee: string;
+  branchid: string;
+}
+
+/** The consignor's colour by the shipping SMS state; undefined leaves the line out. */
+const SMS: ReadonlyMap<string, string> = new Map([
+  ['0', ''],
+  ['1', 'c-green'],
+  ['2', 'c-red'],
+]);
+
+/** The window 装车: the waybills not yet loaded, many selected at once for a truck or the SMS. */
+export const loading: ScreenEntry = (ctx) => {
+  const { host } = ctx;
+
+  const row = (r: Rec, s: RowState) => {
+    const shipping = SMS.get(r.messagestatus ?? '');
+    return html`<li class="tp-row ${s.selected ? 'tp-selected' : ''}" @click=${s.tap}>
+      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
+      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
+      ${phoneCell(host, '电话:', r.bpersonphone)}
+      ${SMS.has(r.messagestatus_fache ?? '') ? cell('收货人:', r.epersonname) : nothing}
+      ${phoneCell(host, '电话:', r.epersonphone)} ${cell('货物:', r.goodsname)} ${cell('件数:', r.goodsnum)}
+      ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
+      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
+      ${cell('付款方式:', r.payway, paywayClass(r.payway ?? ''))}
+    </li>`;
+  };
+
+  const list = listScreen<LoadingFilters>(ctx, {
+    filters: () => ({
+      begintime: daysAgo(5),
+      endtime: today(),
+      listnum: '',
+      consignor: '',
+      consignee: '',
+      branchid: '0',
+    }),
+    fetch: (f, pagenum) =>
+      serverOf(host).post('/mFinance/queryOrderListByuid', {
+        token: host.store.get('token'),
+        listnum: f.listnum,
+        uid: host.store.get('uid'),
+        begintime: f.begintime,
+        endtime: f.endtime,
+        branchid: f.branchid,
+        liststatus: 1,
+        consignor: f.consignor,
+        consignee: f.consignee,
+        pagenum,
+        items: 10,
+      }),
+    member: 'order_list',
+    listClass: 'tp-list',
+    row,
+    paging: 'append',
+    empty: '没有数据了',
+    // no answer says nothing and leaves the rows; the overlay goes down with it
+    noAnswer: { hide: true },
+    select: 'many',
+    event: {
+      name: XEV.loading,
+      take: (p) => ({
+        begintime: text(p.startTime),
+        endtime: text(p.endTime),
+        listnum: text(p.oddNumber),
+        consignor: text(p.consignor),
+        consignee: text(p.consignee),
+        branchid: text(p.mstation),
+      }),
+    },
+    refresh: true,
+  });
+
+  const fnLoading = () => {
+    const chosen = list.selection();
+    if (chosen.length === 0) return host.ui.toast('请选择装车货物', TOAST);
+    host.windows.openWin('bigVehicle', {
+      pageParam: {
+        orderList: chosen.map((r) => r.listnum ?? ''),
+        mstationList: chosen.map((r) => r.mstation ?? ''),
+        bstation: chosen[0]?.bstation ?? '',
+      },
+    });
+  };
+
+  const fnOpenLoadingQueryFrame = () =>
+    host.windows.openFrame('loadingQuery', {
+      rect: { x: 0, y: FRAME_TOP },
+      dim: true,
+      pageParam: { startTime: list.filters.begintime, endTime: list.filters.endtime },
+    });
+
+  const sendMessageAction = async () => {
+    const numbers = list.selection().map((r) => r.listnum ?? '');
+    if (numbers.length === 0) return host.ui.toast('请选择运单后操作', TOAST);
+    host.ui.toast('处理中', TOAST);
+    const out = await serverOf(host).post('/mFinance/sendMessageByBranchForCustomer', {
+      token: host.store.get('token'),
+      'listnum[]': numbers,
+      src_code: '1',
+    });
+    if (out.kind === 'none' || ctx.closed) return;
+    const message = text(out.data.message);
+    if (message) host.ui.toast(message, TOAST);
+  };
+
+  render(
+    html`<div class="list-page">
+      ${header('装车', { label: '返回', onTap: () => host.windows.closeWin() })} ${list.el}
+      <footer class="list-foot">
+        <button @click=${fnLoading}>装车</button>
+        <button @click=${fnOpenLoadingQueryFrame}>查询</button>
+        <button>中转</button>
+        <button @click=${() => void sendMessageAction()}>发货短信</button>
+        <button @click=${() => fnOpenIndexWin(host)}>首页</button>
+      </footer>
+    </div>`,
+    ctx.root,
+  );
+  list.reload();
+};
