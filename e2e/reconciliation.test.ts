@@ -22,11 +22,11 @@ describe('reconciliation against the development server', () => {
     const branch = await open(page, 'networkReconciliation');
     const row = (name: string) => branch.locator('.rc-row', { hasText: name });
     const foot = (label: string) => branch.locator('footer button', { hasText: label }).click();
-    for (const name of ['宝山钢材', '奉贤日化', '金山塑料']) expect(await state(row(name))).toBe('未对账');
+    for (const name of ['宝钢建材', '奉贤日化', '金山塑料']) expect(await state(row(name))).toBe('未对账');
 
-    await row('宝山钢材').click();
+    await row('宝钢建材').click();
     await foot('核对无误');
-    await expect.poll(() => state(row('宝山钢材'))).toBe('已对账');
+    await expect.poll(() => state(row('宝钢建材'))).toBe('已对账');
 
     // picked bottom first: the list sends them in screen order all the same
     await row('金山塑料').click();
@@ -36,7 +36,7 @@ describe('reconciliation against the development server', () => {
     expect(await state(row('奉贤日化'))).toBe('已对账');
 
     // an audited row is refused
-    await row('宝山钢材').click();
+    await row('宝钢建材').click();
     await page.locator('.ui-toast', { hasText: '该运单已对账' }).waitFor();
 
     const trucks = await open(page, 'bigFare');
@@ -53,7 +53,7 @@ describe('reconciliation against the development server', () => {
     // the party reconciliation reads the same states
     const party = await open(page, 'consignee', { index: 1 });
     expect(await party.locator('h1').innerText()).toBe('发货人对账');
-    for (const name of ['宝山钢材', '奉贤日化', '金山塑料'])
+    for (const name of ['宝钢建材', '奉贤日化', '金山塑料'])
       expect(await state(party.locator('.rc-row', { hasText: name }))).toBe('已对账');
     expect(await state(party.locator('.rc-row', { hasText: '崇明农产' }))).toBe('未对账');
   });

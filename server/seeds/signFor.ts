@@ -18,10 +18,10 @@ const PCNUM = 'PCDEMO04';
 
 /** Receipt states of the signed demo waybills, one each, after the sign-for's own "已回收未寄出". */
 const SIGNED: [string, string[], string][] = [
-  ['宝山钢材', [], '13622224444'],
-  ['奉贤日化', ['2'], '13622225555'],
-  ['金山化工', ['2', '3'], '13622226666'],
-  ['崇明农产', ['2', '3', '4'], '13622227777'],
+  ['嘉兴纺织', [], '13622224444'],
+  ['松江家居', ['2'], '13622225555'],
+  ['青浦电器', ['2', '3'], '13622226666'],
+  ['闵行食品', ['2', '3', '4'], '13622227777'],
 ];
 
 export function seedSignFor(db: Db, demo: Demo): void {
