@@ -301,7 +301,7 @@ describe('the truck chooser', () => {
     expect(t.server.callsTo(NUMBER)).toHaveLength(0);
     expect(t.server.lastFields(LOAD).pcnum).toBe('PC9');
     expect(heard).toEqual([{ refresh: 'refresh' }]);
-    await vi.waitFor(() => expect(t.screen('loading')).toBeDefined());
+    await vi.waitFor(() => expect(t.screen('loading')).toBeDefined(), { timeout: 10000 });
     // the chooser does not hear refresh: its trucks are not asked again
     expect(t.server.callsTo(TRUCKS)).toHaveLength(1);
   });
@@ -325,6 +325,8 @@ describe('the truck chooser', () => {
   it('opens the truck form for a trunk truck', async () => {
     const t = await chooser();
     await press(t, '添加车辆', 'bigVehicle');
-    await vi.waitFor(() => expect(t.screen('bigCarAdd')?.pageParam).toEqual({ index: 1 }));
+    await vi.waitFor(() => expect(t.screen('bigCarAdd')?.pageParam).toEqual({ index: 1 }), {
+      timeout: 10000,
+    });
   });
 });

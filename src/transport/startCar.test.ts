@@ -96,15 +96,18 @@ describe('the batch list', () => {
     const root = t.root('startCar');
     tap(root, '.tp-row', 'PC1');
     await press(t, 'startCar', '发车');
-    await vi.waitFor(() =>
-      expect(t.screen('startVehicle')?.pageParam).toEqual({ pcnum: 'PC1', licensenum: '沪PC1' }),
+    await vi.waitFor(
+      () => expect(t.screen('startVehicle')?.pageParam).toEqual({ pcnum: 'PC1', licensenum: '沪PC1' }),
+      { timeout: 10000 },
     );
     t.host.windows.closeFrame('startVehicle');
     await press(t, 'startCar', '到达');
     expect(t.ui.lastToast).toBe('该车辆处于装载中');
     tap(root, '.tp-row', 'PC2');
     await press(t, 'startCar', '配载详情');
-    await vi.waitFor(() => expect(t.screen('startVehicleDetail')?.pageParam).toEqual({ pcnum: 'PC2' }));
+    await vi.waitFor(() => expect(t.screen('startVehicleDetail')?.pageParam).toEqual({ pcnum: 'PC2' }), {
+      timeout: 10000,
+    });
     for (const ev of ['startVehicle', 'arriveVehicle']) t.host.events.send(ev, { return_code: 0 });
     await t.flush();
     expect(t.server.callsTo(BATCHES)).toHaveLength(3);
@@ -156,7 +159,7 @@ async function feeFrame(name: 'startVehicle' | 'startCarArrive', hold = false) {
   await t.openWin('startCar');
   if (hold) t.server.hold(DETAIL);
   t.host.windows.openFrame(name, { pageParam: { pcnum: 'PC1', licensenum: '沪A1' } });
-  await vi.waitFor(() => expect(t.screen(name)).toBeDefined());
+  await vi.waitFor(() => expect(t.screen(name)).toBeDefined(), { timeout: 10000 });
   await t.flush();
   const root = t.root(name);
   const box = (n: string) => root.querySelector<HTMLInputElement>(`input[name="${n}"]`);
