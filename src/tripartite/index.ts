@@ -5,6 +5,10 @@ import { Handling } from './Handling.ts';
 import { openingOrder } from './openingOrder.ts';
 import { orderList1 } from './orderList1.ts';
 import { topVolume } from './topVolume.ts';
+import { vehicleAdd } from './vehicleAdd.ts';
+import { vehicleAdministration } from './vehicleAdministration.ts';
+import { vehicleManage } from './vehicleManage.ts';
+import { vehicleQuery } from './vehicleQuery.ts';
 import { vehicleTrajectory } from './vehicleTrajectory.ts';
 import { vehicleTrajectoryAdd } from './vehicleTrajectoryAdd.ts';
 import { wayBillChase1 } from './wayBillChase1.ts';
@@ -25,4 +29,8 @@ export const screens: Record<string, ScreenEntry> = {
   wayBillChase1,
   vehicleTrajectoryAdd,
   vehicleTrajectory,
+  vehicleAdministration,
+  vehicleAdd,
+  vehicleManage,
+  vehicleQuery,
 };

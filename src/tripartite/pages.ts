@@ -12,4 +12,8 @@ export const pages: string[] = [
   'wayBillChase1',
   'vehicleTrajectoryAdd',
   'vehicleTrajectory',
+  'vehicleAdministration',
+  'vehicleAdd',
+  'vehicleManage',
+  'vehicleQuery',
 ];
