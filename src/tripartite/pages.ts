@@ -16,4 +16,11 @@ export const pages: string[] = [
   'vehicleAdd',
   'vehicleManage',
   'vehicleQuery',
+  'shunting',
+  'vehicle',
+  'zeroLoad',
+  'zeroLoadQuery',
+  'loadingVechile',
+  'loadingVehicleMoney',
+  'arriveWayBill',
 ];
