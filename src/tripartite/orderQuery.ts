@@ -4,7 +4,7 @@ import type { ChoiceOption } from '../common/branchChooser.ts';
 import { bindDate } from '../common/dateField.ts';
 import { text } from '../common/record.ts';
 import type { ScreenContext } from '../host/screen.ts';
-import { codeChoice, line, withArrow } from './frameLine.ts';
+import { codeChoice, line, queryButtons, withArrow } from './frameLine.ts';
 
 export const QUERY_LOAD_TYPES: ChoiceOption[] = [
   { label: '全部', value: '0' },
@@ -60,10 +60,7 @@ export function orderQueryFrame(
     )}
     ${line('单号：', html`<input name="listnum" />`)} ${line('发货人：', html`<input name="bpersonname" />`)}
     ${listtype ? line('类型：', withArrow(listtype)) : nothing} ${line('状态：', withArrow(liststatus))}
-    <div class="tq-btns">
-      <button class="tq-cancel" @click=${close}>取消</button>
-      <button class="tq-ok" @click=${fnQuery}>查询</button>
-    </div>
+    ${queryButtons(close, fnQuery)}
   </div>`;
 
   draw();

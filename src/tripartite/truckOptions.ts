@@ -1,4 +1,5 @@
 import type { ChoiceOption } from '../common/branchChooser.ts';
+import { truckStateColour } from '../common/truckState.ts';
 
 /** The edition's truck types: no code 11, and 9 and 10 are not the standard fleet's. */
 export const TRUCK_TYPES: ChoiceOption[] = [
@@ -29,11 +30,5 @@ export const TRUCK_STATES: ChoiceOption[] = [
 
 /** The colour of a truck state label in a row. */
 export function truckStateClass(label: string): string {
-  return (
-    new Map([
-      ['空闲中', 'ol-green'],
-      ['在途中', 'ol-orange'],
-      ['装载中', 'ol-red'],
-    ]).get(label) ?? 'ol-blue'
-  );
+  return `ol-${truckStateColour(label)}`;
 }

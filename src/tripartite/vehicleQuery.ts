@@ -3,7 +3,7 @@ import './trucks.css';
 import { html, render } from 'lit-html';
 import type { ScreenEntry } from '../host/screen.ts';
 import { VEHICLE_QUERY } from './events.ts';
-import { codeChoice, line, withArrow } from './frameLine.ts';
+import { codeChoice, line, queryButtons, withArrow } from './frameLine.ts';
 import { TRUCK_STATES } from './truckOptions.ts';
 
 /** The truck filters, for the truck list and the batch arrival window; it opens empty on "全部". */
@@ -30,10 +30,7 @@ export const vehicleQuery: ScreenEntry = (ctx) => {
     ${line('车牌号：', html`<input name="licensenum" />`)} ${line('司机姓名：', html`<input name="drivername" />`)}
     ${line('司机电话：', html`<input name="driverphone" type="number" />`)}
     ${line('车辆状态：', withArrow(state))}
-    <div class="tq-btns">
-      <button class="tq-cancel" @click=${close}>取消</button>
-      <button class="tq-ok" @click=${fnQuery}>查询</button>
-    </div>
+    ${queryButtons(close, fnQuery)}
   </div>`;
 
   draw();
