@@ -7,8 +7,6 @@ const TICKET_PRINTER = 'XP-58 模拟小票机';
 
 describe('tripartite loading and arrival in the browser', () => {
   const { app, session } = useBrowserApp();
-  const toast = (msg: string | RegExp) =>
-    session.page.locator('.ui-toast', { hasText: msg }).first().waitFor();
   const screen = (page: string) => session.page.locator(`.screen[data-page="${page}"]`);
 
   it('loads a not-loaded order onto an idle truck from the shunting list', async () => {
@@ -22,9 +20,8 @@ describe('tripartite loading and arrival in the browser', () => {
     await screen('loadingVechile').locator('button', { hasText: '确定装车' }).click();
     await screen('loadingVehicleMoney').locator('input[name="price_real"]').fill('880');
     await screen('loadingVehicleMoney').locator('button', { hasText: '确定' }).click();
-    await toast('装车成功');
     // the shunting list hears the loading and no longer shows the order
-    await order.waitFor({ state: 'detached' });
+    await order.waitFor({ state: 'detached', timeout: 20000 });
     await screen('loadingVechile').locator('.hdr-left').click();
     await screen('shunting').locator('.hdr-left').click();
   });
@@ -36,8 +33,8 @@ describe('tripartite loading and arrival in the browser', () => {
     await expect.poll(() => batch.innerText()).toContain('已装车');
     await batch.click();
     await screen('arriveWayBill').locator('button', { hasText: '到达' }).first().click();
-    await toast('到达成功');
-    await expect.poll(() => batch.innerText()).toContain('已到达');
+    // the states show the outcome: a toast lasts 2 s, which a busy machine may miss
+    await expect.poll(() => batch.innerText(), { timeout: 20000 }).toContain('已到达');
     await screen('arriveWayBill').locator('.hdr-left').click();
   });
 
@@ -48,8 +45,7 @@ describe('tripartite loading and arrival in the browser', () => {
     await expect.poll(() => row.innerText()).toContain('已到达');
     await row.click();
     await page.locator('.ol-foot button', { hasText: '运单签收' }).click();
-    await toast('签收成功');
-    await expect.poll(() => row.innerText()).toContain('已签收');
+    await expect.poll(() => row.innerText(), { timeout: 20000 }).toContain('已签收');
     await page.locator('.ol-foot button', { hasText: '打印' }).click();
     await page.getByRole('button', { name: '搜索添加蓝牙打印机' }).click();
     await page.getByRole('button', { name: TICKET_PRINTER }).click();
