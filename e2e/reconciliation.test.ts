@@ -12,6 +12,15 @@ describe('reconciliation against the development server', () => {
     await screen.locator('.rc-row').first().waitFor();
     return screen;
   };
+  // other demo rows name the same consignors: a row is known by its consignee too
+  const CONSIGNEE: Record<string, string> = {
+    宝山钢材: '无锡机械厂',
+    奉贤日化: '常州超市',
+    金山塑料: '嘉兴包装',
+    崇明农产: '宁波菜场',
+  };
+  const rowIn = (list: ReturnType<Page['locator']>, name: string) =>
+    list.locator('.rc-row', { hasText: name }).filter({ hasText: CONSIGNEE[name] ?? name });
   const state = (row: ReturnType<Page['locator']>) =>
     row.innerText().then((t) => /对账状态：\s*(\S+)/.exec(t)?.[1]);
 
@@ -20,13 +29,13 @@ describe('reconciliation against the development server', () => {
     await signIn(page, app.url);
 
     const branch = await open(page, 'networkReconciliation');
-    const row = (name: string) => branch.locator('.rc-row', { hasText: name });
+    const row = (name: string) => rowIn(branch, name);
     const foot = (label: string) => branch.locator('footer button', { hasText: label }).click();
-    for (const name of ['宝钢建材', '奉贤日化', '金山塑料']) expect(await state(row(name))).toBe('未对账');
+    for (const name of ['宝山钢材', '奉贤日化', '金山塑料']) expect(await state(row(name))).toBe('未对账');
 
-    await row('宝钢建材').click();
+    await row('宝山钢材').click();
     await foot('核对无误');
-    await expect.poll(() => state(row('宝钢建材'))).toBe('已对账');
+    await expect.poll(() => state(row('宝山钢材'))).toBe('已对账');
 
     // picked bottom first: the list sends them in screen order all the same
     await row('金山塑料').click();
@@ -36,7 +45,7 @@ describe('reconciliation against the development server', () => {
     expect(await state(row('奉贤日化'))).toBe('已对账');
 
     // an audited row is refused
-    await row('宝钢建材').click();
+    await row('宝山钢材').click();
     await page.locator('.ui-toast', { hasText: '该运单已对账' }).waitFor();
 
     const trucks = await open(page, 'bigFare');
@@ -53,8 +62,8 @@ describe('reconciliation against the development server', () => {
     // the party reconciliation reads the same states
     const party = await open(page, 'consignee', { index: 1 });
     expect(await party.locator('h1').innerText()).toBe('发货人对账');
-    for (const name of ['宝钢建材', '奉贤日化', '金山塑料'])
-      expect(await state(party.locator('.rc-row', { hasText: name }))).toBe('已对账');
-    expect(await state(party.locator('.rc-row', { hasText: '崇明农产' }))).toBe('未对账');
+    for (const name of ['宝山钢材', '奉贤日化', '金山塑料'])
+      expect(await state(rowIn(party, name))).toBe('已对账');
+    expect(await state(rowIn(party, '崇明农产'))).toBe('未对账');
   });
 });

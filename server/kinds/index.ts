@@ -7,7 +7,9 @@ import type { Kind } from './kind.ts';
 import { formulas } from './settlement.ts';
 import { smsNotices } from './smsNotice.ts';
 import { smsQuotas } from './smsQuota.ts';
+import { threeBatches } from './threeBatch.ts';
 import { threeOrders } from './threeOrder.ts';
+import { threeTrucks } from './threeTruck.ts';
 import { tracks } from './track.ts';
 import { trucks } from './truck.ts';
 import { uploads } from './upload.ts';
@@ -27,5 +29,7 @@ export const KINDS: readonly Kind<object>[] = [
   changeLog,
   uploads,
   threeOrders,
+  threeTrucks,
+  threeBatches,
   formulas,
 ];

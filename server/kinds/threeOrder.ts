@@ -2,6 +2,7 @@ import type { Db } from '../db.ts';
 import { Where } from '../store/where.ts';
 import { companyOf } from './company.ts';
 import { Kind, type Stored } from './kind.ts';
+import { Statuses } from './status.ts';
 import { codes, text } from './text.ts';
 import { WAYBILL_STATUS } from './waybill.ts';
 
@@ -34,10 +35,25 @@ export interface ThreeOrder {
 /** An order is loaded (or unloaded again), travels, arrives and is signed for, as a waybill is. */
 export const THREE_ORDER_STATUS = WAYBILL_STATUS;
 
+/** The edition has no dispatch step: a batch's loaded orders arrive straight, as those on the road do. */
+export const THREE_ORDER_ARRIVAL = new Statuses(
+  'status',
+  [
+    ['2', '已装车'],
+    ['3', '在途中'],
+  ],
+  [
+    ['2', ['4']],
+    ['3', ['4']],
+  ],
+  true,
+);
+
 export const LOAD_TYPE = codes({ '1': '整车', '2': '零担' });
 
 export const threeOrders = new Kind<ThreeOrder>('threeorder', {
-  indexed: ['listnum', 'status', 'bpersonname'],
+  // pcnum: a batch's arrival and undo find its orders
+  indexed: ['listnum', 'status', 'bpersonname', 'pcnum'],
   status: THREE_ORDER_STATUS,
 });
 

@@ -15,8 +15,10 @@ import { signFor } from './signFor.ts';
 import { signIn } from './signIn.ts';
 import { smsLogOperations } from './smsLog.ts';
 import { staffOperations } from './staff.ts';
+import { threeLoadingOperations } from './threeLoading.ts';
 import { threeOrderOperations } from './threeOrders.ts';
 import { threeOrderTrack } from './threeOrderTrack.ts';
+import { threeTruckOperations } from './threeTrucks.ts';
 import { tracking } from './tracking.ts';
 import { truckOperations } from './trucks.ts';
 import { waybillChange } from './waybillChange.ts';
@@ -43,6 +45,8 @@ export const modules: ServerModule[] = [
   reconciliation,
   threeOrderOperations,
   threeOrderTrack,
+  threeTruckOperations,
+  threeLoadingOperations,
   ledgerOperations,
   goodsMoneyOperations,
   settlementOperations,

@@ -224,6 +224,8 @@ const DEMO: [number, number, Record<string, string>][] = [
       loadingtime: '今天 下午 15:00',
       ...LOADED,
       pcnum: 'P2002',
+      licensenum: '沪A12346',
+      driverphone: '13900001112',
     },
   ],
   [

@@ -22,7 +22,7 @@ interface DemoWaybill {
 
 const WAYBILLS: DemoWaybill[] = [
   {
-    bpersonname: '宝钢建材',
+    bpersonname: '宝山钢材',
     epersonname: '无锡机械厂',
     goodsname: '钢板',
     price: '680',

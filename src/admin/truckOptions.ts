@@ -1,3 +1,4 @@
+import { truckStateColour } from '../common/truckState.ts';
 import type { Option } from './optionField.ts';
 
 /** Truck types by truck kind: 1 the trunk trucks, any other kind the delivery trucks. */
@@ -43,8 +44,5 @@ export const STATES: Option[] = [
 
 /** The colour class of a truck state label in a list row. */
 export function stateClass(label: string): string {
-  if (label === '空闲中') return 'adm-green';
-  if (label === '在途中') return 'adm-orange';
-  if (label === '装载中') return 'adm-red';
-  return 'adm-blue';
+  return `adm-${truckStateColour(label)}`;
 }

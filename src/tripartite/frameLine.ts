@@ -29,3 +29,15 @@ export function codeChoice(
 /** The chooser's field with its arrow; both open and close the box. */
 export const withArrow = (c: Choice): TemplateResult =>
   html`${c.view()}<span class="tq-arrow" aria-hidden="true" @click=${(e: Event) => c.toggle(e)}>▾</span>`;
+
+/**
+ * The foot of a query frame: "取消" closes it, "查询" sends its filter.
+ *
+ * @example
+ * html`<div class="tq-panel">… ${queryButtons(close, fnQuery)}</div>`;
+ */
+export const queryButtons = (close: () => void, query: () => void): TemplateResult =>
+  html`<div class="tq-btns">
+    <button class="tq-cancel" @click=${close}>取消</button>
+    <button class="tq-ok" @click=${query}>查询</button>
+  </div>`;

@@ -2,10 +2,9 @@ import './orderList.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { HANDOVER, PRINTER_NAME, PRINTER_UUID } from '../common/keys.ts';
-import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { listScreen } from '../common/listScreen.ts';
 import { whilePending } from '../common/pending.ts';
-import { type Rec, text } from '../common/record.ts';
+import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
@@ -13,6 +12,7 @@ import { type Printer, usePrinting } from '../printing/printScreen.ts';
 import { ORDER_FILTER } from './events.ts';
 import { lookupOrder, ORDER_LIST } from './orderApi.ts';
 import { orderPrintRecord } from './orderPrint.ts';
+import { orderRow } from './orderRow.ts';
 
 const TOAST = { duration: 2000, location: 'middle' } as const;
 
@@ -44,13 +44,6 @@ const fromFilterEvent = (p: Record<string, unknown>): OrderFilters => ({
   liststatus: text(p.liststatus),
 });
 
-/** The waybill status colours. */
-export function orderStatusClass(label: string): string {
-  return (
-    { 未装车: 'ol-red', 已装车: 'ol-purple', 在途中: 'ol-blue', 已到达: 'ol-orange' }[label] ?? 'ol-green'
-  );
-}
-
 /** The edition's order tab (the frame `wayBill1`): sign-for, modification, printing, tracking. */
 export const orderList1: ScreenEntry = (ctx) => {
   const { host } = ctx;
@@ -68,36 +61,6 @@ export const orderList1: ScreenEntry = (ctx) => {
   // the held record prints again on every choice of printer, once one is held
   const printing = usePrinting(ctx, { onlyWhenHeld: true });
 
-  const cell = (label: string, value: string | undefined, onTap?: () => void) =>
-    html`<div class="ol-cell">
-      <span class="ol-label">${label}</span
-      >${onTap ? html`<a class="ol-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
-    </div>`;
-
-  const row = (r: Rec, s: RowState) => {
-    const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
-    return html`<li class="ol-row ${s.selected ? 'ol-selected' : ''}" @click=${s.tap}>
-      <div class="ol-route">
-        <span class="ol-start">${r.startingAddress ?? ''}</span>
-        <span class="ol-arrow"
-          ><span class="ol-status ${orderStatusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
-          ><span>⟶</span></span
-        >
-        <span class="ol-end">${r.endingAddress ?? ''}</span>
-      </div>
-      <div class="ol-pairs">
-        ${cell('发货人:', r.bpersonname)} ${cell('电话:', r.bpersonphone, call(r.bpersonphone))}
-        ${cell('收货人:', r.epersonname)} ${cell('电话:', r.epersonphone, call(r.epersonphone))}
-        ${cell('货物:', r.goodsname)} ${cell('件数:', r.goodsnum)}
-        ${cell('车长:', `${r.trucklength ?? ''}米`)} ${cell('车型:', r.trucktype)}
-        ${cell('用车类型:', r.listtype)} ${cell('货物重量:', r.goodsweight)}
-        ${cell('货物体积:', r.goodsvolume)} ${cell('几装几卸:', r.loadingtype)}
-        ${cell('预计运费:', r.price)} ${cell('单号:', r.listnum)}
-      </div>
-      ${cell('装车时间:', r.loadingtime)} ${cell('备注:', r.note)}
-    </li>`;
-  };
-
   const list = listScreen<OrderFilters>(ctx, {
     filters: initialFilters,
     fetch: (f, pagenum) =>
@@ -114,7 +77,7 @@ export const orderList1: ScreenEntry = (ctx) => {
       }),
     member: 'order_list',
     listClass: 'ol-list',
-    row,
+    row: (r, s) => orderRow(host, r, s),
     // each end of the list asks for its page at once, also while one is on its way
     paging: 'append',
     empty: '没有数据了',

@@ -1,0 +1,55 @@
+import './orderList.css';
+import { html, type TemplateResult } from 'lit-html';
+import type { RowState } from '../common/listScreen.ts';
+import { fnCallService } from '../common/nav.ts';
+import type { Rec } from '../common/record.ts';
+import type { Host } from '../host/types.ts';
+
+/** The waybill status colours. */
+export function orderStatusClass(label: string): string {
+  return (
+    new Map([
+      ['未装车', 'ol-red'],
+      ['已装车', 'ol-purple'],
+      ['在途中', 'ol-blue'],
+      ['已到达', 'ol-orange'],
+    ]).get(label) ?? 'ol-green'
+  );
+}
+
+const cell = (label: string, value: string | undefined, onTap?: () => void) =>
+  html`<div class="ol-cell">
+    <span class="ol-label">${label}</span
+    >${onTap ? html`<a class="ol-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
+  </div>`;
+
+/**
+ * An order as the order list and the shunting lists show it: the route with the status, the
+ * parties with their phones to call, goods and vehicle, then the loading time and the note.
+ *
+ * @example
+ * row: (r, s) => orderRow(host, r, s),
+ */
+export function orderRow(host: Host, r: Rec, s: RowState): TemplateResult {
+  const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
+  return html`<li class="ol-row ${s.selected ? 'ol-selected' : ''}" @click=${s.tap}>
+    <div class="ol-route">
+      <span class="ol-start">${r.startingAddress ?? ''}</span>
+      <span class="ol-arrow"
+        ><span class="ol-status ${orderStatusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
+        ><span>⟶</span></span
+      >
+      <span class="ol-end">${r.endingAddress ?? ''}</span>
+    </div>
+    <div class="ol-pairs">
+      ${cell('发货人:', r.bpersonname)} ${cell('电话:', r.bpersonphone, call(r.bpersonphone))}
+      ${cell('收货人:', r.epersonname)} ${cell('电话:', r.epersonphone, call(r.epersonphone))}
+      ${cell('货物:', r.goodsname)} ${cell('件数:', r.goodsnum)}
+      ${cell('车长:', `${r.trucklength ?? ''}米`)} ${cell('车型:', r.trucktype)}
+      ${cell('用车类型:', r.listtype)} ${cell('货物重量:', r.goodsweight)}
+      ${cell('货物体积:', r.goodsvolume)} ${cell('几装几卸:', r.loadingtype)}
+      ${cell('预计运费:', r.price)} ${cell('单号:', r.listnum)}
+    </div>
+    ${cell('装车时间:', r.loadingtime)} ${cell('备注:', r.note)}
+  </li>`;
+}
