@@ -3,6 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { signIn, useBrowserApp } from './harness.ts';
 import { openByName } from './openByName.ts';
 
+/** The demo reconciliation rows' consignees, by their consignors. */
+const CONSIGNEES: Record<string, string> = {
+  宝山钢材: '无锡机械厂',
+  奉贤日化: '常州超市',
+  金山塑料: '嘉兴包装',
+  崇明农产: '宁波菜场',
+};
+
 describe('reconciliation against the development server', () => {
   const { app, session } = useBrowserApp({ extra: openByName() });
 
@@ -20,7 +28,9 @@ describe('reconciliation against the development server', () => {
     await signIn(page, app.url);
 
     const branch = await open(page, 'networkReconciliation');
-    const row = (name: string) => branch.locator('.rc-row', { hasText: name });
+    // other demo roads have waybills of these consignors too: the consignee tells the row apart
+    const row = (name: string) =>
+      branch.locator('.rc-row', { hasText: name }).filter({ hasText: CONSIGNEES[name] });
     const foot = (label: string) => branch.locator('footer button', { hasText: label }).click();
     for (const name of ['宝山钢材', '奉贤日化', '金山塑料']) expect(await state(row(name))).toBe('未对账');
 
@@ -54,7 +64,11 @@ describe('reconciliation against the development server', () => {
     const party = await open(page, 'consignee', { index: 1 });
     expect(await party.locator('h1').innerText()).toBe('发货人对账');
     for (const name of ['宝山钢材', '奉贤日化', '金山塑料'])
-      expect(await state(party.locator('.rc-row', { hasText: name }))).toBe('已对账');
-    expect(await state(party.locator('.rc-row', { hasText: '崇明农产' }))).toBe('未对账');
+      expect(
+        await state(party.locator('.rc-row', { hasText: name }).filter({ hasText: CONSIGNEES[name] })),
+      ).toBe('已对账');
+    expect(
+      await state(party.locator('.rc-row', { hasText: '崇明农产' }).filter({ hasText: CONSIGNEES.崇明农产 })),
+    ).toBe('未对账');
   });
 });

@@ -65,7 +65,9 @@ function batchFees(b: Stored<Batch>): Sums {
   add(fees, 'truckxpay', big(b.truckpay1));
   add(fees, 'truckdpay', big(b.truckpay));
   add(fees, 'truckhpay', big(b.truckpay2));
-  for (const k of ['transitpay', 'fzzxpay', 'insurance']) add(fees, k, big(b[k]));
+  // the batch's own trip fees, under the names the branch settlement reads them
+  for (const k of ['transitpay', 'fzzxpay', 'insurance', 'thpay', 'arrival_unload_price'])
+    add(fees, k, big(b[k]));
   return fees;
 }
 

@@ -119,7 +119,10 @@ const CONSIGNOR_FORMULA = {
 const BRANCH_FORMULA = {
   add: ['listprice', 'zxprice', 'bxprice', 'storage_fee'],
   subtract: [
+    // the trunk-truck fare, whichever way it is paid
     'truckpay',
+    'truckxpay',
+    'truckhpay',
     'transitpay',
     'thpay',
     'fzzxpay',
