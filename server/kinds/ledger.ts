@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { Db } from '../db.ts';
+import { amountOf } from '../rules.ts';
 import { field, Where } from '../store/where.ts';
 import { type Batch, batches } from './batch.ts';
 import type { Stored } from './kind.ts';
@@ -25,12 +26,6 @@ const FREIGHT: ReadonlyMap<string, string> = new Map([
   ['货款扣', 'hkkpay'],
 ]);
 
-const AMOUNT = /^-?(\d+\.?\d*|\.\d+)$/;
-const big = (v: unknown): Big => {
-  const s = text(v).trim();
-  return AMOUNT.test(s) ? new Big(s) : new Big(0);
-};
-
 const SIGNED = 5;
 const DISPATCHED = 3;
 const ARRIVED = 4;
@@ -44,9 +39,9 @@ const total = (s: Sums, keys: readonly string[]) => keys.reduce((a, k) => a.plus
 function waybillFees(w: Stored<Waybill>): Sums {
   const fees: Sums = new Map();
   const way = FREIGHT.get(labelOf(PAYWAY, w.payid, w.payway));
-  if (way) add(fees, way, big(w.price));
+  if (way) add(fees, way, amountOf(w.price));
   for (const k of ['bxprice', 'qtprice', 'xf_pay_price', 'qf_pay_price', 'zxprice', 'thpay', 'storage_fee'])
-    add(fees, k, big(w[k]));
+    add(fees, k, amountOf(w[k]));
   for (const k of [
     'delivery_price',
     'arrival_unload_price',
@@ -55,19 +50,19 @@ function waybillFees(w: Stored<Waybill>): Sums {
     'connect_out_price',
     'feeder_price',
   ])
-    add(fees, k, big(w[k]));
+    add(fees, k, amountOf(w[k]));
   return fees;
 }
 
 /** One batch's truck fees: paid at departure, paid back later, paid on arrival. */
 function batchFees(b: Stored<Batch>): Sums {
   const fees: Sums = new Map();
-  add(fees, 'truckxpay', big(b.truckpay1));
-  add(fees, 'truckdpay', big(b.truckpay));
-  add(fees, 'truckhpay', big(b.truckpay2));
+  add(fees, 'truckxpay', amountOf(b.truckpay1));
+  add(fees, 'truckdpay', amountOf(b.truckpay));
+  add(fees, 'truckhpay', amountOf(b.truckpay2));
   // the batch's own trip fees, under the names the branch settlement reads them
   for (const k of ['transitpay', 'fzzxpay', 'insurance', 'thpay', 'arrival_unload_price'])
-    add(fees, k, big(b[k]));
+    add(fees, k, amountOf(b[k]));
   return fees;
 }
 
