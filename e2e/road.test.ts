@@ -2,9 +2,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { waybillByNumber } from '../server/kinds/waybill.ts';
 import { signIn, useBrowserApp } from './harness.ts';
-import { batchRow, frame, openWaybill, trackNotes, waybillRow, win } from './roadSteps.ts';
-
-declare const simulatedPrinter: { writes: { hex: string }[] };
+import {
+  batchRow,
+  frame,
+  loadOnto,
+  moveReceipt,
+  openWaybill,
+  printedText,
+  signForm,
+  trackNotes,
+  waybillRow,
+  win,
+} from './roadSteps.ts';
 
 const CONSIGNOR = '全程路线厂';
 const TICKET_PRINTER = 'XP-58 模拟小票机';
@@ -42,43 +51,36 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
 
     // loading onto the seeded idle trunk truck
     await page.locator('.tabbar button', { hasText: '主页' }).click();
-    await page.locator('.tile-label', { hasText: '装车' }).click();
-    const loading = win(page, 'loading');
-    await loading.locator('.tp-row', { hasText: listnum }).click();
-    await loading.locator('footer button', { hasText: '装车' }).click();
-    const chooser = win(page, 'bigVehicle');
-    await chooser.locator('.tp-row', { hasText: '沪A12345' }).click();
-    await chooser.locator('footer button', { hasText: '确定装车' }).click();
+    const loading = await loadOnto(page, listnum, '沪A12345');
     await expect.poll(() => loading.locator('.tp-row', { hasText: listnum }).count()).toBe(0);
     const pcnum = String(waybillByNumber(app.db, 1, listnum)!.pcnum);
     await loading.locator('footer button', { hasText: '首页' }).click();
     await state('已装车');
 
+    /** One step of the trip from the batch list: its frame filled and confirmed, the state it reaches. */
+    const tripStep = async (
+      button: string,
+      name: string,
+      fees: Record<string, string>,
+      toast: string,
+      after: string,
+    ) => {
+      const batch = await batchRow(page, pcnum);
+      await batch.click();
+      await win(page, 'startCar').locator('footer button', { hasText: button }).click();
+      const f = frame(page, name);
+      await expect.poll(() => f.locator('input[name="apay"]').inputValue()).toBe('100');
+      for (const [k, v] of Object.entries(fees)) await f.locator(`input[name="${k}"]`).fill(v);
+      await f.getByRole('button', { name: '确定' }).click();
+      await page.getByText(toast).waitFor();
+      await expect.poll(() => batch.innerText()).toContain(after);
+      await win(page, 'startCar').locator('footer button', { hasText: '首页' }).click();
+      await state(after);
+    };
     // dispatch with a trunk fare paid at departure, as the frame presets it, and a loading fee
-    let batch = await batchRow(page, pcnum);
-    await batch.click();
-    await win(page, 'startCar').locator('footer button', { hasText: '发车' }).click();
-    const start = frame(page, 'startVehicle');
-    await expect.poll(() => start.locator('input[name="apay"]').inputValue()).toBe('100');
-    await start.locator('input[name="truckpay"]').fill('150.5');
-    await start.locator('input[name="fzzxpay"]').fill('10');
-    await start.getByRole('button', { name: '确定' }).click();
-    await page.getByText('发车成功').waitFor();
-    await expect.poll(() => batch.innerText()).toContain('在途中');
-    await win(page, 'startCar').locator('footer button', { hasText: '首页' }).click();
-    await state('在途中');
-
+    await tripStep('发车', 'startVehicle', { truckpay: '150.5', fzzxpay: '10' }, '发车成功', '在途中');
     // arrival with an unloading fee
-    batch = await batchRow(page, pcnum);
-    await batch.click();
-    await win(page, 'startCar').locator('footer button', { hasText: '到达' }).click();
-    const arrive = frame(page, 'startCarArrive');
-    await arrive.locator('input[name="dzzxpay"]').fill('20');
-    await arrive.getByRole('button', { name: '确定' }).click();
-    await page.getByText('车辆到达').waitFor();
-    await expect.poll(() => batch.innerText()).toContain('已到达');
-    await win(page, 'startCar').locator('footer button', { hasText: '首页' }).click();
-    await state('已到达');
+    await tripStep('到达', 'startCarArrive', { dzzxpay: '20' }, '车辆到达', '已到达');
 
     // sign-for with the receipt and the goods money collected
     await page.locator('.tabbar button', { hasText: '主页' }).click();
@@ -86,12 +88,7 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
     const un = frame(page, 'signForUn');
     await un.locator('.sf-row', { hasText: listnum }).click();
     await un.getByRole('button', { name: '签收', exact: true }).click();
-    const form = frame(page, 'signForOrder');
-    await form.locator('input[name="already_feedback"]').fill('1');
-    await form.locator('input[name="already_dsprice"]').fill('500');
-    await form.locator('input[name="sign_note"]').fill('本人签收');
-    await form.getByRole('button', { name: '签收', exact: true }).click();
-    await page.getByText('签收成功').waitFor();
+    await signForm(page, { already_feedback: '1', already_dsprice: '500', sign_note: '本人签收' });
     await expect.poll(() => un.locator('.sf-row', { hasText: listnum }).count()).toBe(0);
 
     // its receiving copy on the simulated ticket printer
@@ -104,12 +101,7 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
     await page.getByRole('button', { name: '收货联(小票)' }).click();
     await page.getByRole('button', { name: '搜索添加蓝牙打印机' }).click();
     await page.getByRole('button', { name: TICKET_PRINTER }).click();
-    const printed = async () => {
-      const hex = (await page.evaluate(() => simulatedPrinter.writes.map((w) => w.hex))).join('');
-      return new TextDecoder('gb18030').decode(
-        Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16)),
-      );
-    };
+    const printed = () => printedText(page);
     await expect.poll(printed, { timeout: 10000 }).toContain(listnum);
     expect(await printed()).toContain(CONSIGNOR);
     await page.getByText('努力打印中...').waitFor({ state: 'detached' });
@@ -118,19 +110,7 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
 
     // the receipt through to "已发放"
     await page.locator('.tabbar button', { hasText: '主页' }).click();
-    await page.locator('.tile', { hasText: '回单' }).click();
-    const receipts = frame(page, 'receipt');
-    const receipt = receipts.locator('.sf-row', { hasText: listnum });
-    await expect.poll(() => receipt.textContent()).toContain('回单状态:已回收未寄出');
-    for (const [button, after] of [
-      ['寄出', '已寄出未接收'],
-      ['接收', '已接收未发放'],
-      ['发放', '已发放'],
-    ]) {
-      await receipt.click();
-      await receipts.locator('.list-foot button', { hasText: button }).click();
-      await expect.poll(() => receipt.textContent()).toContain(`回单状态:${after}`);
-    }
+    const receipts = await moveReceipt(page, listnum);
     await receipts.locator('.hdr-left').click();
 
     // its goods money accepted and granted

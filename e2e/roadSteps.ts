@@ -65,3 +65,52 @@ export async function trackNotes(page: Page, consignor: string, listnum: string)
   await page.locator('.tr-timeline .tr-note').first().waitFor();
   return page.locator('.tr-timeline .tr-note').allInnerTexts();
 }
+
+/** From the home tab: picks the waybill in the loading list and loads it onto the truck of that plate. */
+export async function loadOnto(page: Page, listnum: string, plate: string) {
+  await page.locator('.tile-label', { hasText: '装车' }).click();
+  const loading = win(page, 'loading');
+  await loading.locator('.tp-row', { hasText: listnum }).click();
+  await loading.locator('footer button', { hasText: '装车' }).click();
+  const chooser = win(page, 'bigVehicle');
+  await chooser.locator('.tp-row', { hasText: plate }).click();
+  await chooser.locator('footer button', { hasText: '确定装车' }).click();
+  return loading;
+}
+
+/** Fills the open sign-for form, taps "签收" and waits for "签收成功". */
+export async function signForm(page: Page, fields: Record<string, string>) {
+  const form = frame(page, 'signForOrder');
+  await form.getByText('确定签收吗？').waitFor();
+  for (const [name, value] of Object.entries(fields)) await form.locator(`input[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: '签收', exact: true }).click();
+  await page.getByText('签收成功').waitFor();
+}
+
+declare const simulatedPrinter: { writes: { hex: string }[] };
+
+/** Everything the simulated printer received so far, as GBK text. */
+export async function printedText(page: Page): Promise<string> {
+  const hex = (await page.evaluate(() => simulatedPrinter.writes.map((w) => w.hex))).join('');
+  return new TextDecoder('gb18030').decode(
+    Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16)),
+  );
+}
+
+/** From the home tab: sends, receives and hands out the waybill's collected receipt, seeing each state. */
+export async function moveReceipt(page: Page, listnum: string) {
+  await page.locator('.tile', { hasText: '回单' }).click();
+  const receipts = frame(page, 'receipt');
+  const receipt = receipts.locator('.sf-row', { hasText: listnum });
+  await expect.poll(() => receipt.textContent()).toContain('回单状态:已回收未寄出');
+  for (const [button, after] of [
+    ['寄出', '已寄出未接收'],
+    ['接收', '已接收未发放'],
+    ['发放', '已发放'],
+  ]) {
+    await receipt.click();
+    await receipts.locator('.list-foot button', { hasText: button }).click();
+    await expect.poll(() => receipt.textContent()).toContain(`回单状态:${after}`);
+  }
+  return receipts;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { waybillByNumber } from '../server/kinds/waybill.ts';
 import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
-import { batchRow, frame, openWaybill, waybillRow as rowOf, win } from './roadSteps.ts';
+import { batchRow, frame, loadOnto, openWaybill, waybillRow as rowOf, win } from './roadSteps.ts';
 
 const CONSIGNOR = '装车路线厂';
 
@@ -15,13 +15,7 @@ describe('a waybill loaded, dispatched and received in the browser', () => {
     const waybillRow = (p: typeof page, n: string) => rowOf(p, CONSIGNOR, n);
 
     // loading: the new waybill onto the seeded idle trunk truck
-    await page.locator('.tile-label', { hasText: '装车' }).click();
-    const loading = win(page, 'loading');
-    await loading.locator('.tp-row', { hasText: listnum }).click();
-    await loading.locator('footer button', { hasText: '装车' }).click();
-    const chooser = win(page, 'bigVehicle');
-    await chooser.locator('.tp-row', { hasText: '沪A12345' }).click();
-    await chooser.locator('footer button', { hasText: '确定装车' }).click();
+    const loading = await loadOnto(page, listnum, '沪A12345');
     await expect.poll(() => waybillByNumber(app.db, 1, listnum)?.status).toBe(2);
     // the loading list comes back and no longer holds it
     await expect.poll(() => loading.locator('.tp-row', { hasText: listnum }).count()).toBe(0);
