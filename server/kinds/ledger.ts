@@ -35,22 +35,27 @@ const add = (to: Sums, key: string, v: Big) => to.set(key, (to.get(key) ?? new B
 const terms = (f: string) => f.split('+');
 const total = (s: Sums, keys: readonly string[]) => keys.reduce((a, k) => a.plus(s.get(k) ?? 0), new Big(0));
 
+/** The fees a waybill carries itself; the trip's own (提货费, 到站卸货费 …) are its batch's. */
+const WAYBILL_FEES = [
+  'bxprice',
+  'qtprice',
+  'xf_pay_price',
+  'qf_pay_price',
+  'zxprice',
+  'storage_fee',
+  'delivery_price',
+  'arrival_other_price',
+  'hspfprice',
+  'connect_out_price',
+  'feeder_price',
+] as const;
+
 /** One waybill's fees by the details' field names; its freight goes to its payment way's term. */
 function waybillFees(w: Stored<Waybill>): Sums {
   const fees: Sums = new Map();
   const way = FREIGHT.get(labelOf(PAYWAY, w.payid, w.payway));
   if (way) add(fees, way, amountOf(w.price));
-  for (const k of ['bxprice', 'qtprice', 'xf_pay_price', 'qf_pay_price', 'zxprice', 'thpay', 'storage_fee'])
-    add(fees, k, amountOf(w[k]));
-  for (const k of [
-    'delivery_price',
-    'arrival_unload_price',
-    'arrival_other_price',
-    'hspfprice',
-    'connect_out_price',
-    'feeder_price',
-  ])
-    add(fees, k, amountOf(w[k]));
+  for (const k of WAYBILL_FEES) add(fees, k, amountOf(w[k]));
   return fees;
 }
 
