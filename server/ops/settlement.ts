@@ -241,6 +241,8 @@ function seedRoad(db: Db, demo: Demo): void {
     driverphone: '13800002468',
     bstation: text(sh.branchcity),
     eaddress: text(sz.branchcity),
+    // made by the loading the day the waybills were opened
+    create_time: at(3, '14:00:00'),
     btime: '',
     etime: '',
     status: 2,
