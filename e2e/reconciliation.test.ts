@@ -3,6 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { signIn, useBrowserApp } from './harness.ts';
 import { openByName } from './openByName.ts';
 
+/** The demo reconciliation rows' consignees, by their consignors. */
+const CONSIGNEES: Record<string, string> = {
+  宝山钢材: '无锡机械厂',
+  奉贤日化: '常州超市',
+  金山塑料: '嘉兴包装',
+  崇明农产: '宁波菜场',
+};
+
 describe('reconciliation against the development server', () => {
   const { app, session } = useBrowserApp({ extra: openByName() });
 
@@ -13,14 +21,8 @@ describe('reconciliation against the development server', () => {
     return screen;
   };
   // other demo rows name the same consignors: a row is known by its consignee too
-  const CONSIGNEE: Record<string, string> = {
-    宝山钢材: '无锡机械厂',
-    奉贤日化: '常州超市',
-    金山塑料: '嘉兴包装',
-    崇明农产: '宁波菜场',
-  };
   const rowIn = (list: ReturnType<Page['locator']>, name: string) =>
-    list.locator('.rc-row', { hasText: name }).filter({ hasText: CONSIGNEE[name] ?? name });
+    list.locator('.rc-row', { hasText: name }).filter({ hasText: CONSIGNEES[name] ?? name });
   const state = (row: ReturnType<Page['locator']>) =>
     row.innerText().then((t) => /对账状态：\s*(\S+)/.exec(t)?.[1]);
 

@@ -45,10 +45,10 @@ describe('settlement on a phone', () => {
     await settle(
       page,
       'dotSettlement',
-      '结算金额 = 运费 + 送货费 + 保险费 + 保管费 - 现返 - 大车费 - 大车预付 - 提货费 - 发站装车费 - 整车保险费 - 到站卸货费 ',
-      '80.4',
+      '结算金额 = 运费 + 送货费 + 保险费 + 保管费 - 现返 - 大车费 - 现付大车费 - 回付大车费 - 大车预付 - 提货费 - 发站装车费 - 整车保险费 - 到站卸货费 ',
+      '-219.6',
     );
     await expect.poll(() => batch.textContent()).toContain('已结算');
-    expect(await batch.textContent()).toContain('80.4');
+    expect(await batch.textContent()).toContain('-219.6');
   });
 });

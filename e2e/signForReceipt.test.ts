@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jobFor } from '../src/printing/dispatch.ts';
 import { signIn, useBrowserApp } from './harness.ts';
-
-declare const simulatedPrinter: { writes: { hex: string }[] };
+import { moveReceipt, printedText, signForm } from './roadSteps.ts';
 
 const TICKET_PRINTER = 'XP-58 模拟小票机';
 
@@ -26,13 +25,7 @@ describe('the road after arrival', () => {
     expect(listnum).toMatch(/^\d+$/);
     await waiting.click();
     await un.getByRole('button', { name: '签收', exact: true }).click();
-    const form = page.locator('[data-page="signForOrder"]');
-    await form.getByText('确定签收吗？').waitFor();
-    await form.locator('input[name="already_feedback"]').fill('1');
-    await form.locator('input[name="already_dsprice"]').fill('1500');
-    await form.locator('input[name="sign_note"]').fill('收货人本人签收');
-    await form.getByRole('button', { name: '签收', exact: true }).click();
-    await page.getByText('签收成功').waitFor();
+    await signForm(page, { already_feedback: '1', already_dsprice: '1500', sign_note: '收货人本人签收' });
     await expect.poll(() => un.locator('.sf-row', { hasText: listnum }).count()).toBe(0);
 
     // the signed tab holds it now; print its receiving copy through the picker
@@ -62,30 +55,14 @@ describe('the road after arrival', () => {
     };
     const job = jobFor('收货联', '小票', TICKET_PRINTER, record, profile);
     expect(job.kind).toBe('job');
-    const decoded = async () => {
-      const hex = (await page.evaluate(() => simulatedPrinter.writes.map((w) => w.hex))).join('');
-      return new TextDecoder('gb18030').decode(
-        Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16)),
-      );
-    };
+    const decoded = () => printedText(page);
     await expect.poll(decoded, { timeout: 10000 }).toBe(job.kind === 'job' ? job.text : '');
     expect(await decoded()).toContain(listnum);
     await page.getByText('努力打印中...').waitFor({ state: 'detached' });
 
     // the receipt: collected at the sign-for, then sent, received and handed out
     await page.locator('[data-page="signFor"] .hdr-left').click();
-    await page.locator('.tile', { hasText: '回单' }).click();
-    const receipts = page.locator('[data-page="receipt"]');
-    const receipt = receipts.locator('.sf-row', { hasText: listnum });
-    for (const [button, after] of [
-      ['寄出', '已寄出未接收'],
-      ['接收', '已接收未发放'],
-      ['发放', '已发放'],
-    ]) {
-      await receipt.click();
-      await receipts.locator('.list-foot button', { hasText: button }).click();
-      await expect.poll(() => receipt.textContent()).toContain(`回单状态:${after}`);
-    }
+    const receipt = (await moveReceipt(page, listnum)).locator('.sf-row', { hasText: listnum });
     expect(await receipt.textContent()).toContain('回单状态:已发放');
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { amountOf, isAmount } from './rules.ts';
 import { signedIn, testServer } from './testing.ts';
 
 const WRONG = ['NaN', '1e309', '0xF423F', '<b>1</b>', ' 1', '-1', '1.2.3', 'Infinity', '１２'];
@@ -56,5 +57,28 @@ describe('amounts, one rule on every path', () => {
       xf_pay_price: 'x',
     });
     expect(r.message).toBe('代收货款格式错误');
+  });
+
+  it('reads the same rule on the sign-for, goods-money and settlement paths; negatives only where asked', () => {
+    for (const v of WRONG.filter((w) => w !== '-1')) {
+      expect(isAmount(v), v).toBe(false);
+      expect(isAmount(v, { negative: true }), v).toBe(false);
+    }
+    for (const v of RIGHT) expect(isAmount(v) && isAmount(v, { negative: true }), v).toBe(true);
+    expect([
+      isAmount('-1'),
+      isAmount('-1.5', { negative: true }),
+      isAmount('--1', { negative: true }),
+    ]).toEqual([false, true, false]);
+    // sums read what is no amount as 0, exactly
+    expect([null, undefined, '', 'NaN', '1e3', '0.1', '-0.2'].map((v) => amountOf(v).toFixed())).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0.1',
+      '-0.2',
+    ]);
   });
 });

@@ -1,15 +1,30 @@
-import { codes } from './kinds/text.ts';
+import Big from 'big.js';
+import { codes, text } from './kinds/text.ts';
+
+const PLAIN = /^(\d+\.?\d*|\.\d+)$/;
+const SIGNED = /^-?(\d+\.?\d*|\.\d+)$/;
 
 /**
- * An amount as the phone's amount fields let it be typed: empty, or a plain unsigned decimal with at
- * most one ".". "NaN", "1e309", "0xF423F" or markup is no amount.
+ * An amount as the phone's amount fields let it be typed: empty, or a plain decimal with at most one
+ * "."; a leading "-" only with `negative` (a settlement may subtract more than it adds). "NaN",
+ * "1e309", "0xF423F" or markup is no amount.
  *
  * @example
  * isAmount('12.5'); // true
  * isAmount('1e3'); // false
+ * isAmount('-3', { negative: true }); // true
  */
-export function isAmount(v: string): boolean {
-  return v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
+export function isAmount(v: string, o: { negative?: boolean } = {}): boolean {
+  return v === '' || (o.negative ? SIGNED : PLAIN).test(v);
+}
+
+/**
+ * A stored amount as an exact decimal for sums: fees are entered in cents and a float would drift.
+ * What is no amount (absent, null, a word) counts 0, as an empty field does.
+ */
+export function amountOf(v: unknown): Big {
+  const t = text(v).trim();
+  return t !== '' && SIGNED.test(t) ? new Big(t) : new Big(0);
 }
 
 /** The waybill's amount fields, by the name a refusal gives them. */

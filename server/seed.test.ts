@@ -49,6 +49,16 @@ describe('the demo company', () => {
       '是',
     ]);
     expect((await rows('/mFinance/queryBranchListbycompanyid', 'list')).length).toBe(5);
+    // every demo batch is dated by its loading, so the trunk-fare reconciliation finds each
+    const batches = s.db.all('batch', s.c);
+    const fares = await rows('/mFinance/getPCListOfTruck', 'pc_list', {
+      begintime: dayBefore(today, 31),
+      endtime: dayBefore(today, 0),
+      auditment: '0',
+      driver_phone: '',
+      licensenum: '',
+    });
+    expect(fares.map((b) => b.pcnum).sort()).toEqual(batches.map((b) => b.pcnum).sort());
   });
 
   it('signs in a manager who may verify and give out groups, and a clerk of an ordinary group', async () => {

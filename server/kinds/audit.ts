@@ -1,4 +1,5 @@
 import { field, Where } from '../store/where.ts';
+import { TRUCK_FARE_FIELD } from './batch.ts';
 import type { Stored } from './kind.ts';
 import { Statuses } from './status.ts';
 import { text } from './text.ts';
@@ -48,9 +49,10 @@ export function auditWhere(w: Where, code: string): Where {
   return w.code('audit_status', code, ['', '0'], '1');
 }
 
-/** A trunk-truck fare as dispatch recorded it: the fare when its pay way is `way`, else "0". */
+/** The part of a batch's trunk-truck fare paid that way (1 到付, 2 现付), "0" when none. */
 export function truckFare(r: Stored<object>, way: '1' | '2'): string {
-  return text(r.truckpayway) === way ? text(r.truckpay) || '0' : '0';
+  const f = TRUCK_FARE_FIELD.get(way);
+  return (f && text(r[f])) || '0';
 }
 
 /** A batch's reconciliation filters: plate and driver phone by part of their text. */

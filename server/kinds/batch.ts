@@ -19,12 +19,36 @@ export interface Batch {
   /** a code of `BATCH_STATUS` */
   status: number;
   listcount?: number;
-  /** when the batch was made: the trunk-truck fare reconciliation lists batches by it */
+  /** when the batch was made (its loading): the trunk-truck fare reconciliation lists batches by it */
   create_time?: string;
-  /** the trunk-truck fare and its pay way ("1" 到付, "2" 现付, "4" 回付) as dispatch posts them */
-  truckpay?: string;
+  /** the pay way of the trunk-truck fare: a code of `TRUCK_FARE_FIELD` */
   truckpayway?: string;
+  /** the trunk-truck fare paid on arrival (到付); the settlement also reads it as the fare (大车费) */
+  truckpay?: string;
+  /** the trunk-truck fare paid at departure (现付) */
+  truckpay1?: string;
+  /** the trunk-truck fare paid back later (回付) */
+  truckpay2?: string;
+  /** the trip's fees as dispatch posts them: 大车预付, 提货费, 发站装车费, 整车保险费, their total */
+  transitpay?: string;
+  thpay?: string;
+  fzzxpay?: string;
+  fzqtpay?: string;
+  insurance?: string;
+  totalprice?: string;
+  /** the unloading fee the arrival posts */
+  arrival_unload_price?: string;
 }
+
+/**
+ * Where a batch keeps its trunk-truck fare, by its pay way: one field per way, so the settlement,
+ * the ledger and the reconciliation each read the part paid their way without the pay way beside it.
+ */
+export const TRUCK_FARE_FIELD: ReadonlyMap<string, 'truckpay' | 'truckpay1' | 'truckpay2'> = new Map([
+  ['1', 'truckpay'],
+  ['2', 'truckpay1'],
+  ['4', 'truckpay2'],
+]);
 
 /** A batch is dispatched only while loading and received only on the road. */
 export const BATCH_STATUS = new Statuses(

@@ -64,10 +64,3 @@ export function goodsMoneyRow(r: Stored<Waybill>): Record<string, unknown> {
     sign_note: text(r.sign_note),
   };
 }
-
-const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
-
-/** An amount as the phone's number fields allow it: a plain decimal, or empty for none. */
-export function isGoodsAmount(v: string): boolean {
-  return v === '' || AMOUNT.test(v);
-}

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { Db } from '../db.ts';
+import { amountOf } from '../rules.ts';
 import { field, Where } from '../store/where.ts';
 import { type Batch, batches } from './batch.ts';
 import type { Stored } from './kind.ts';
@@ -25,12 +26,6 @@ const FREIGHT: ReadonlyMap<string, string> = new Map([
   ['货款扣', 'hkkpay'],
 ]);
 
-const AMOUNT = /^-?(\d+\.?\d*|\.\d+)$/;
-const big = (v: unknown): Big => {
-  const s = text(v).trim();
-  return AMOUNT.test(s) ? new Big(s) : new Big(0);
-};
-
 const SIGNED = 5;
 const DISPATCHED = 3;
 const ARRIVED = 4;
@@ -40,32 +35,39 @@ const add = (to: Sums, key: string, v: Big) => to.set(key, (to.get(key) ?? new B
 const terms = (f: string) => f.split('+');
 const total = (s: Sums, keys: readonly string[]) => keys.reduce((a, k) => a.plus(s.get(k) ?? 0), new Big(0));
 
+/** The fees a waybill carries itself; the trip's own (提货费, 到站卸货费 …) are its batch's. */
+const WAYBILL_FEES = [
+  'bxprice',
+  'qtprice',
+  'xf_pay_price',
+  'qf_pay_price',
+  'zxprice',
+  'storage_fee',
+  'delivery_price',
+  'arrival_other_price',
+  'hspfprice',
+  'connect_out_price',
+  'feeder_price',
+] as const;
+
 /** One waybill's fees by the details' field names; its freight goes to its payment way's term. */
 function waybillFees(w: Stored<Waybill>): Sums {
   const fees: Sums = new Map();
   const way = FREIGHT.get(labelOf(PAYWAY, w.payid, w.payway));
-  if (way) add(fees, way, big(w.price));
-  for (const k of ['bxprice', 'qtprice', 'xf_pay_price', 'qf_pay_price', 'zxprice', 'thpay', 'storage_fee'])
-    add(fees, k, big(w[k]));
-  for (const k of [
-    'delivery_price',
-    'arrival_unload_price',
-    'arrival_other_price',
-    'hspfprice',
-    'connect_out_price',
-    'feeder_price',
-  ])
-    add(fees, k, big(w[k]));
+  if (way) add(fees, way, amountOf(w.price));
+  for (const k of WAYBILL_FEES) add(fees, k, amountOf(w[k]));
   return fees;
 }
 
 /** One batch's truck fees: paid at departure, paid back later, paid on arrival. */
 function batchFees(b: Stored<Batch>): Sums {
   const fees: Sums = new Map();
-  add(fees, 'truckxpay', big(b.truckpay1));
-  add(fees, 'truckdpay', big(b.truckpay));
-  add(fees, 'truckhpay', big(b.truckpay2));
-  for (const k of ['transitpay', 'fzzxpay', 'insurance']) add(fees, k, big(b[k]));
+  add(fees, 'truckxpay', amountOf(b.truckpay1));
+  add(fees, 'truckdpay', amountOf(b.truckpay));
+  add(fees, 'truckhpay', amountOf(b.truckpay2));
+  // the batch's own trip fees, under the names the branch settlement reads them
+  for (const k of ['transitpay', 'fzzxpay', 'insurance', 'thpay', 'arrival_unload_price'])
+    add(fees, k, amountOf(b[k]));
   return fees;
 }
 

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { Db } from '../db.ts';
+import { amountOf } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import type { Batch } from './batch.ts';
 import { branches } from './branch.ts';
@@ -80,17 +81,7 @@ export function formulaOf(
   return formulas.first(db, companyId, new Where().exact('branchid', branchid).exact('src_code', src));
 }
 
-const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/** A settlement amount: a plain decimal text, negative allowed (a formula may subtract more than it adds). */
-export const isSettlementAmount = (v: string): boolean => DECIMAL.test(v);
-
-// exact sums: the fees are entered in cents, and a float would drift; toFixed() never writes an exponent
-const big = (v: unknown): Big => {
-  const t = text(v).trim();
-  return DECIMAL.test(t) ? new Big(t) : new Big(0);
-};
-const total = (vs: unknown[]) => vs.reduce<Big>((s, v) => s.plus(big(v)), new Big(0)).toFixed();
+const total = (vs: unknown[]) => vs.reduce<Big>((s, v) => s.plus(amountOf(v)), new Big(0)).toFixed();
 
 /** The freight as the pay way splits it: 现付, 提付, 回付, 月结, 货款扣. */
 const PAY_SPLIT: ReadonlyMap<string, string> = new Map([
@@ -175,7 +166,7 @@ export function batchSettlementRow(db: Db, companyId: number, b: Stored<Batch>):
     dssxprice: sumOf('ds_sx_price'),
     ...fees,
     // the freight less what the truck cost
-    profits: TRUCK_FEES.reduce((s, k) => s.minus(big(fees[k])), big(income)).toFixed(),
+    profits: TRUCK_FEES.reduce((s, k) => s.minus(amountOf(fees[k])), amountOf(income)).toFixed(),
     ...settlementFields(b as Record<string, unknown>),
   };
 }

@@ -74,12 +74,19 @@ describe('loading, dispatch and arrival', () => {
     expect((await t.call('/mTransfer/TruckStart', start)).data).toEqual({ retCode: 0 });
     expect(t.status()).toBe(3);
     const batch = t.db.all(batches.name, t.c).find((b) => b.pcnum === pcnum)!;
-    expect(batch).toMatchObject({ status: 3, apay: '233', truckpay: '150.5', totalprice: '170.5' });
+    // paid at departure (现付): the fare is kept under that way's field
+    expect(batch).toMatchObject({
+      status: 3,
+      apay: '233',
+      truckpay1: '150.5',
+      truckpay: '',
+      totalprice: '170.5',
+    });
 
     const arrive = { token: t.token, pcnum, licensenum: String(t.truck.licensenum), dzzxpay: '0' };
     expect((await t.call('/mTransfer/TruckArrive', arrive)).data).toEqual({ retCode: 0 });
     expect(t.status()).toBe(4);
-    expect(t.db.get(batches.name, t.c, batch.id)).toMatchObject({ status: 4, dzzxpay: '0' });
+    expect(t.db.get(batches.name, t.c, batch.id)).toMatchObject({ status: 4, arrival_unload_price: '0' });
     expect(t.db.get(trucks.name, t.c, t.truck.id)).toMatchObject({ truckstate: '1', pcnum: '' });
     expect(t.log().map((e) => e.status_id)).toEqual([1, 2, 3, 4]);
   });
@@ -153,5 +160,48 @@ describe('loading, dispatch and arrival', () => {
     const trucksToLoad = await t.call('/mFinance/getTruckLoadingList', { token: t.token, statusid: '' });
     const states = (trucksToLoad.data.order_list as Rows).map((x) => x.driverstate);
     expect(states).toEqual(expect.arrayContaining(['空闲中', '装载中', '在途中']));
+  });
+
+  it('leaves a batch that the settlement, the reconciliation and the ledger read as dispatched', async () => {
+    const t = await ready();
+    const pcnum = await t.pcnum();
+    await t.load({ pcnum });
+    // the loading dates the batch: the trunk-fare reconciliation lists it by that date
+    const today = String(t.db.all(batches.name, t.c).find((b) => b.pcnum === pcnum)!.create_time).slice(
+      0,
+      10,
+    );
+    const trip = { token: t.token, pcnum, licensenum: String(t.truck.licensenum) };
+    await t.call('/mTransfer/TruckStart', { ...trip, ...FEES, truckpayway: '1', fzzxpay: '10' });
+    await t.call('/mTransfer/TruckArrive', { ...trip, dzzxpay: '5.5' });
+    const dates = { begintime: today, endtime: today };
+
+    const settled = await t.call('/mFinance/queryPCListforsettlement', {
+      token: t.token,
+      ...dates,
+      licensenum: '',
+      branchid: '',
+      Settlementstatus: '',
+    });
+    expect((settled.data.list as Rows).find((b) => b.pcnum === pcnum)).toMatchObject({
+      truckpay: '150.5',
+      truckpay1: '',
+      fzzxpay: '10',
+      thpay: '20',
+      arrival_unload_price: '5.5',
+      Settlementstatus: '未结算',
+    });
+    const fares = await t.call('/mFinance/getPCListOfTruck', {
+      token: t.token,
+      ...dates,
+      auditment: '0',
+      driver_phone: '',
+      licensenum: '',
+    });
+    expect((fares.data.pc_list as Rows).find((b) => b.pcnum === pcnum)).toMatchObject({
+      create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+      dpay: '150.5',
+      xpay: '0',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { type Batch, batches, batchesByNumber, batchRow } from '../kinds/batch.ts';
+import { type Batch, batches, batchesByNumber, batchRow, TRUCK_FARE_FIELD } from '../kinds/batch.ts';
 import type { Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
 import { truckByPlate, trucks } from '../kinds/truck.ts';
@@ -15,6 +15,7 @@ import {
   ok,
   type Router,
 } from '../router.ts';
+import { isAmount } from '../rules.ts';
 import { field, Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 
@@ -35,12 +36,9 @@ const SUMS = [
   'apay',
 ];
 /** The trip's fees as typed: decimals, empty when not typed. */
-const FEES = ['truckpay', 'fzzxpay', 'transitpay', 'thpay', 'insurance', 'totalprice'];
-const TRUCK_PAY_WAYS = new Set(['1', '2', '4']);
+const FEES = ['fzzxpay', 'transitpay', 'thpay', 'insurance', 'totalprice'];
 
 const WHOLE = /^-?\d{1,15}$/;
-// a plain decimal as the phone's amount fields allow
-const AMOUNT = /^(\d{1,15}(\.\d*)?|\.\d+)$/;
 
 /** A batch is dated by its dispatch, and before it by its loading. */
 function batchWhere(form: Form): Where {
@@ -125,13 +123,18 @@ export const batchOperations: ServerModule = {
         if (!WHOLE.test(v)) return refuse(CODE.missing, '参数错误');
         fees[k] = v;
       }
-      for (const k of FEES) {
+      for (const k of [...FEES, 'truckpay']) {
         const v = form.get(k).trim();
-        if (v !== '' && !AMOUNT.test(v)) return refuse(CODE.missing, '参数错误');
+        if (!isAmount(v)) return refuse(CODE.missing, '参数错误');
         fees[k] = v;
       }
-      if (!TRUCK_PAY_WAYS.has(form.get('truckpayway'))) return refuse(CODE.missing, '参数错误');
-      fees.truckpayway = form.get('truckpayway');
+      const way = form.get('truckpayway');
+      const fare = TRUCK_FARE_FIELD.get(way);
+      if (!fare) return refuse(CODE.missing, '参数错误');
+      // the fare goes under its way's field; the other ways' fields are cleared
+      const typed = fees.truckpay ?? '';
+      for (const f of TRUCK_FARE_FIELD.values()) fees[f] = f === fare ? typed : '';
+      fees.truckpayway = way;
       return moveTrip(ctx, {
         waybill: '3',
         batch: '3',
@@ -145,14 +148,14 @@ export const batchOperations: ServerModule = {
     r.op('/mTransfer/TruckArrive', (ctx) => {
       const { form } = ctx;
       const fee = form.get('dzzxpay').trim();
-      if (!AMOUNT.test(fee)) return refuse(CODE.missing, '参数错误');
+      if (fee === '' || !isAmount(fee)) return refuse(CODE.missing, '参数错误');
       return moveTrip(ctx, {
         waybill: '4',
         batch: '4',
         // unloaded: the truck is free for its next trip
         truck: '1',
         note: (b) => `车辆已到达${text(b.eaddress)}，车次：${text(b.pcnum)}`,
-        batchPatch: { dzzxpay: fee, etime: ctx.now },
+        batchPatch: { arrival_unload_price: fee, etime: ctx.now },
         truckPatch: { pcnum: '' },
         refusal: '该批次不是在途中',
       });

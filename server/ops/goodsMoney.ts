@@ -1,9 +1,10 @@
 import { goodsMoney } from '../kinds/goodsMoney.ts';
-import { goodsMoneyCode, goodsMoneyRow, goodsMoneyWhere, isGoodsAmount } from '../kinds/goodsMoneyRows.ts';
+import { goodsMoneyCode, goodsMoneyRow, goodsMoneyWhere } from '../kinds/goodsMoneyRows.ts';
 import { text } from '../kinds/text.ts';
 import { waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import { isAmount } from '../rules.ts';
 import { seedLedgerWaybills } from '../seeds/ledger.ts';
 import type { ServerModule } from './module.ts';
 
@@ -39,7 +40,7 @@ export const goodsMoneyOperations: ServerModule = {
       const amounts = accept
         ? [form.get('already_js_dsprice'), form.get('ds_sx_price')]
         : [form.get('already_ff_dsprice')];
-      if (!amounts.every(isGoodsAmount)) return refuse(CODE.missing, '金额格式不正确');
+      if (!amounts.every((v) => isAmount(v))) return refuse(CODE.missing, '金额格式不正确');
       const row = waybillByNumber(db, companyId, form.get('listnum'));
       if (!row) return refuse(CODE.notFound, '运单不存在');
       if (goodsMoneyCode(row) !== action.from) return refuse(CODE.state, action.refusal);

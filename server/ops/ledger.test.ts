@@ -119,4 +119,56 @@ describe('the general ledger', () => {
     for (const k of ['fzss', 'fzws', 'fzsf', 'dzss', 'dzws', 'dzsf'])
       expect(Number(got[k]), k).toBeGreaterThan(0);
   });
+
+  it('reads a batch’s fees as the branch settlement list reads them', async () => {
+    const t = await server();
+    // the demo's arrived batch to Suzhou: the only one of that day between these two branches
+    const b = t.s.db.all(batches.name, t.c).find((x) => x.licensenum === '沪E24680')!;
+    const day = String(b.btime).slice(0, 10);
+    const [sh, , , sz] = branchesOf(t.s.db, t.c);
+    const row = (
+      (
+        await t.s.call('/mFinance/queryPCListforsettlement', {
+          token: t.token,
+          begintime: '',
+          endtime: '',
+          Settlementstatus: '',
+          branchid: String(sh!.id),
+          licensenum: '沪E24680',
+        })
+      ).data.list as Record<string, string>[]
+    )[0]!;
+    const d = await t.ledger({
+      begintime: day,
+      endtime: day,
+      branchid: String(sh!.id),
+      last_branchid: String(sz!.id),
+      src_code: '2',
+    });
+    const fig = (v: string | undefined) => String(Number(v || 0));
+    expect([
+      d.truckdpay,
+      d.truckxpay,
+      d.truckhpay,
+      d.transitpay,
+      d.thpay,
+      d.fzzxpay,
+      d.insurance,
+      d.arrival_unload_price,
+    ]).toEqual(
+      [
+        row.truckpay,
+        row.truckpay1,
+        row.truckpay2,
+        row.transitpay,
+        row.thpay,
+        row.fzzxpay,
+        row.insurance,
+        row.arrival_unload_price,
+      ].map(fig),
+    );
+    expect([d.xpay, d.dpay, d.bxprice, d.zxprice]).toEqual(
+      [row.xpay, row.dpay, row.bxprice, row.zxprice].map(fig),
+    );
+  });
 });

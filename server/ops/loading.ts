@@ -81,6 +81,7 @@ export const loadingOperations: ServerModule = {
         btime: '',
         etime: '',
         loadtime: now,
+        create_time: now,
         status: 2,
         listcount: numbers.length,
       });

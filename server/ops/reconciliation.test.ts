@@ -43,7 +43,7 @@ async function server() {
       ...fields,
     });
   addBatch('PT1');
-  addBatch('PT2', { truckpayway: '2', licensenum: '沪Z00002' });
+  addBatch('PT2', { truckpay: '', truckpay1: '800', truckpayway: '2', licensenum: '沪Z00002' });
   addBatch('PT3', { audit_status: '2' });
   const list = async (path: string, f: Record<string, string> = {}, token = t.token) =>
     (

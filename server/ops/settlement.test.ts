@@ -63,15 +63,16 @@ describe('settlement on the development server', () => {
     const settle = (token: string, listnum: string, price = '479.5') =>
       s.call('/mFinance/settlementforconsignor', { token, listnum, price, Settlement_note: '结清' });
 
+    // the demo's reconciliation rows of this consignor come settled already
+    const row = (r: Row) => [r.listnum, r.Settlementstatus, r.Settlementprice, r.Settlement_note];
+    const before = (await s.consignors({ Settlementstatus: '1' })).map(row);
     expect((await settle(s.other, cash!.listnum!)).return_code).toBe(CODE.notFound);
     expect((await settle(s.token, cash!.listnum!, '1e3')).return_code).toBe(CODE.missing);
     expect((await settle(s.token, cash!.listnum!)).return_code).toBe(0);
     expect((await settle(s.token, cash!.listnum!)).return_code).toBe(CODE.state);
 
     const settled = await s.consignors({ Settlementstatus: '1' });
-    expect(settled.map((r) => [r.listnum, r.Settlementstatus, r.Settlementprice, r.Settlement_note])).toEqual(
-      [[cash!.listnum, '已结算', '479.5', '结清']],
-    );
+    expect(settled.map(row)).toEqual([[cash!.listnum, '已结算', '479.5', '结清'], ...before]);
     // other demo rows of the same consignor may be open too: this pair is what the settling moved
     const open = (await s.consignors({ Settlementstatus: '0' })).map((r) => r.listnum);
     expect(open).toContain(onDelivery!.listnum);

@@ -8,7 +8,6 @@ import {
   FORMULA_KEYS,
   formulaOf,
   formulas,
-  isSettlementAmount,
   SOURCES,
   waybillSettlementRow,
   waybillSettlements,
@@ -17,6 +16,7 @@ import { text } from '../kinds/text.ts';
 import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
+import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import { daysBefore } from '../time.ts';
 import type { Demo, ServerModule } from './module.ts';
@@ -41,7 +41,9 @@ function settled(ctx: OpContext): Record<string, unknown> {
 }
 
 function settle(ctx: OpContext, m: Move | undefined, missing: string): Envelope {
-  if (!isSettlementAmount(ctx.form.get('price'))) return fail(CODE.missing, '结算金额格式错误');
+  // a settlement amount may be negative: a formula may subtract more than it adds
+  const price = ctx.form.get('price');
+  if (price === '' || !isAmount(price, { negative: true })) return fail(CODE.missing, '结算金额格式错误');
   if (!m) return fail(CODE.notFound, missing);
   return move(ctx.db, ctx.companyId, [m], fail(CODE.state, '已结算或不可结算'), ctx.now) ?? ok();
 }
@@ -119,7 +121,10 @@ const CONSIGNOR_FORMULA = {
 const BRANCH_FORMULA = {
   add: ['listprice', 'zxprice', 'bxprice', 'storage_fee'],
   subtract: [
+    // the trunk-truck fare, whichever way it is paid
     'truckpay',
+    'truckxpay',
+    'truckhpay',
     'transitpay',
     'thpay',
     'fzzxpay',
@@ -236,6 +241,8 @@ function seedRoad(db: Db, demo: Demo): void {
     driverphone: '13800002468',
     bstation: text(sh.branchcity),
     eaddress: text(sz.branchcity),
+    // made by the loading the day the waybills were opened
+    create_time: at(3, '14:00:00'),
     btime: '',
     etime: '',
     status: 2,

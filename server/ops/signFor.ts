@@ -6,6 +6,7 @@ import { text } from '../kinds/text.ts';
 import { GIVEWAY, PAYWAY, waybillByNumber, waybillRow, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import { isAmount } from '../rules.ts';
 import { seedSignFor } from '../seeds/signFor.ts';
 import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
@@ -16,8 +17,6 @@ const ARRIVED = '4';
 const SIGNED = '5';
 const PICKUP_NOTICE = '3';
 
-/** A plain decimal as the phone's amount fields allow it: digits and at most one "."; empty is none. */
-const isAmountText = (v: string): boolean => v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
 /** A count of receipt copies: digits; empty is none. */
 const isCount = (v: string): boolean => /^\d*$/.test(v);
 
@@ -77,7 +76,7 @@ export const signFor: ServerModule = {
     r.op('/mFinance/listOrdersign', ({ db, companyId, user, form, now }) => {
       const w = waybillByNumber(db, companyId, form.get('listnum'));
       if (!w) return fail(CODE.notFound, '运单不存在');
-      if (!AMOUNTS.every((k) => isAmountText(form.get(k))) || !isCount(form.get('already_feedback')))
+      if (!AMOUNTS.every((k) => isAmount(form.get(k))) || !isCount(form.get('already_feedback')))
         return fail(CODE.missing, '金额格式错误');
       const listnum = text(w.listnum);
       const people = form.get('sign_people');

@@ -90,7 +90,8 @@ function changesOf(
   }
   for (const [key, field, name] of GOODS) {
     const parts = f(key).split('/');
-    if (field !== 'goodsname' && field !== 'packway' && !parts.every(isAmount)) return `${name}格式错误`;
+    if (field !== 'goodsname' && field !== 'packway' && !parts.every((p) => isAmount(p)))
+      return `${name}格式错误`;
     const old = text(w[field]).split('/');
     for (let n = 1; n <= 3; n++) {
       const rk = `${field}${n}_reason`;

@@ -108,6 +108,7 @@ export function seedLedgerWaybills(db: Db, demo: Demo): void {
       licensenum: '沪A12345',
       bstation: '上海',
       eaddress: '杭州',
+      create_time: day(back, '06:00:00'),
       btime: day(back, '07:00:00'),
       etime: status >= 4 ? day(back, '16:00:00') : '',
       status,

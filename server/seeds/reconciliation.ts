@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 import { auditPatch } from '../kinds/audit.ts';
-import { batches } from '../kinds/batch.ts';
+import { batches, TRUCK_FARE_FIELD } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import type { Demo } from '../ops/module.ts';
@@ -79,8 +79,8 @@ interface DemoBatch {
   drivername: string;
   driverphone: string;
   /** the trunk-truck fare and its pay way as dispatch recorded them: 1 到付, 2 现付 */
-  truckpay: string;
-  truckpayway: string;
+  fare: string;
+  truckpayway: '1' | '2';
   audit?: [string, string];
 }
 
@@ -90,7 +90,7 @@ const BATCHES: DemoBatch[] = [
     licensenum: '沪A12345',
     drivername: '马师傅',
     driverphone: '13733330001',
-    truckpay: '800',
+    fare: '800',
     truckpayway: '1',
   },
   {
@@ -98,7 +98,7 @@ const BATCHES: DemoBatch[] = [
     licensenum: '沪B67890',
     drivername: '黄师傅',
     driverphone: '13733330002',
-    truckpay: '1200',
+    fare: '1200',
     truckpayway: '2',
   },
   {
@@ -106,7 +106,7 @@ const BATCHES: DemoBatch[] = [
     licensenum: '沪C24680',
     drivername: '朱师傅',
     driverphone: '13733330003',
-    truckpay: '450',
+    fare: '450',
     truckpayway: '1',
   },
   {
@@ -114,7 +114,7 @@ const BATCHES: DemoBatch[] = [
     licensenum: '沪D13579',
     drivername: '孙师傅',
     driverphone: '13912345678',
-    truckpay: '950',
+    fare: '950',
     truckpayway: '2',
     audit: ['0', ''],
   },
@@ -123,7 +123,7 @@ const BATCHES: DemoBatch[] = [
     licensenum: '沪E97531',
     drivername: '钱师傅',
     driverphone: '13987654321',
-    truckpay: '700',
+    fare: '700',
     truckpayway: '1',
     audit: ['1', '司机称少付过路费'],
   },
@@ -175,7 +175,7 @@ export function seedReconciliation(db: Db, demo: Demo): void {
       status: d.status,
       ...(d.status === 5 ? { sign_note: '收货人本人签收' } : {}),
       // the settlement state as the settlements keep it: "1" settled
-      settlement_status: d.settled ? '1' : '0',
+      settled: d.settled ? '1' : '0',
       ...audited(d.audit, back - 1),
     });
   });
@@ -194,7 +194,7 @@ export function seedReconciliation(db: Db, demo: Demo): void {
       status: 4,
       listcount: 0,
       create_time: daysBefore(demo.now, back, '06:00:00'),
-      truckpay: d.truckpay,
+      [TRUCK_FARE_FIELD.get(d.truckpayway) ?? 'truckpay']: d.fare,
       truckpayway: d.truckpayway,
       ...audited(d.audit, back - 1),
     });

@@ -39,6 +39,7 @@ export function seedSignFor(db: Db, demo: Demo): void {
     driverphone: '13912345678',
     bstation: text(sh.branchcity),
     eaddress: text(hz.branchcity),
+    create_time: at(3, '14:00:00'),
     btime: at(2, '07:00:00'),
     etime: at(1, '15:00:00'),
     status: 4,

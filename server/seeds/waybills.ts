@@ -238,6 +238,7 @@ export function seedWaybills(db: Db, demo: Demo): void {
       etime: '',
       // the batch list dates a batch not yet dispatched by its loading
       loadtime: at(t.back, '14:00:00'),
+      create_time: at(t.back, '14:00:00'),
       status: 2,
       listcount: 1,
     });
