@@ -78,9 +78,6 @@ export const ORDER_FIELDS = [
 
 export const GOODS_FIELDS = ['goodsname', 'goodsnum', 'goodsweight', 'goodsvolume'] as const;
 
-/** An estimated freight as the form's number field lets it be typed: empty, or a plain decimal ("12.", ".5"). */
-export const isPrice = (v: string): boolean => v === '' || /^(\d+\.?\d*|\.\d+)$/.test(v);
-
 /** The list's filters: number, dates, load type and status codes ("0" or "" all), part of the consignor. */
 export function threeOrderWhere(get: (name: string) => string): Where {
   const w = new Where()

@@ -1,7 +1,6 @@
 import type { Db } from '../db.ts';
 import {
   GOODS_FIELDS,
-  isPrice,
   LOAD_TYPE,
   ORDER_FIELDS,
   threeOrderByNumber,
@@ -13,6 +12,7 @@ import { addTrack, tracks } from '../kinds/track.ts';
 import { issueListnum } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, type Envelope, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import { isAmount } from '../rules.ts';
 import { field, pageOf } from '../store/where.ts';
 import { daysBefore } from '../time.ts';
 import type { Demo, ServerModule } from './module.ts';
@@ -29,7 +29,7 @@ function refusal(v: Record<string, string>): Envelope | undefined {
   for (const k of REQUIRED) if ((v[k] ?? '').trim() === '') return fail(CODE.missing, '缺少必要参数');
   if (firstGoods.trim() === '') return fail(CODE.missing, '缺少必要参数');
   if (!LOAD_TYPE.has(v.listtype ?? '')) return fail(CODE.missing, '用车类型错误');
-  if (!isPrice(v.price ?? '')) return fail(CODE.missing, '运费格式错误');
+  if (!isAmount(v.price ?? '')) return fail(CODE.missing, '运费格式错误');
   return undefined;
 }
 
