@@ -44,15 +44,15 @@ export const wayBillQuery1: ScreenEntry = (ctx) => {
     close();
   };
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">查询条件</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">查询条件</h2>
     ${line(
       '时间：',
-      html`<input name="begintime" readonly /><span class="tq-to">至</span><input name="endtime" readonly />`,
+      html`<input name="begintime" readonly /><span class="q-to">至</span><input name="endtime" readonly />`,
     )}
     ${line('单号：', html`<input name="listnum" />`)} ${line('发货人：', html`<input name="bpersonname" />`)}
     ${line('类型：', withArrow(listtype))} ${line('状态：', withArrow(liststatus))}
-    <div class="tq-btns">
+    <div class="q-btns">
       <button class="tq-cancel" @click=${close}>取消</button>
       <button class="tq-ok" @click=${fnQuery}>查询</button>
     </div>
