@@ -69,14 +69,14 @@ export const orderList1: ScreenEntry = (ctx) => {
   const printing = usePrinting(ctx, { onlyWhenHeld: true });
 
   const cell = (label: string, value: string | undefined, onTap?: () => void) =>
-    html`<div class="ol-cell">
-      <span class="ol-label">${label}</span
+    html`<div class="ol-cell lr-cell">
+      <span class="ol-label lr-label">${label}</span
       >${onTap ? html`<a class="ol-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
     </div>`;
 
   const row = (r: Rec, s: RowState) => {
     const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
-    return html`<li class="ol-row ${s.selected ? 'ol-selected' : ''}" @click=${s.tap}>
+    return html`<li class="ol-row lr-row ${s.selected ? 'ol-selected lr-selected' : ''}" @click=${s.tap}>
       <div class="ol-route">
         <span class="ol-start">${r.startingAddress ?? ''}</span>
         <span class="ol-arrow"
@@ -113,7 +113,7 @@ export const orderList1: ScreenEntry = (ctx) => {
         items: 10,
       }),
     member: 'order_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row,
     // each end of the list asks for its page at once, also while one is on its way
     paging: 'append',
