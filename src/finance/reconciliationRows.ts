@@ -31,7 +31,7 @@ export function cells(host: Host): Cells {
     phone: (label, value) =>
       html`<span class="rc-cell lr-cell"
         ><span class="rc-label lr-label">${label}</span
-        ><a class="rc-phone" @click=${(e: Event) => {
+        ><a class="rc-phone phone" @click=${(e: Event) => {
           // a call is not a selection
           e.stopPropagation();
           fnCallService(host, value ?? '');

@@ -71,7 +71,7 @@ export const orderList1: ScreenEntry = (ctx) => {
   const cell = (label: string, value: string | undefined, onTap?: () => void) =>
     html`<div class="ol-cell lr-cell">
       <span class="ol-label lr-label">${label}</span
-      >${onTap ? html`<a class="ol-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
+      >${onTap ? html`<a class="ol-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
     </div>`;
 
   const row = (r: Rec, s: RowState) => {

@@ -70,7 +70,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
     html`<div class="wb-cell lr-cell">
       <span class="wb-label lr-label">${label}</span
-      >${onTap ? html`<a class="wb-value wb-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
+      >${onTap ? html`<a class="wb-value wb-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
     </div>`;
 
   const row = (r: Rec, s: RowState) => {
