@@ -2,6 +2,7 @@ import './orderList.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { HANDOVER, PRINTER_NAME, PRINTER_UUID } from '../common/keys.ts';
+import { statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
 import { whilePending } from '../common/pending.ts';
@@ -44,13 +45,6 @@ const fromFilterEvent = (p: Record<string, unknown>): OrderFilters => ({
   liststatus: text(p.liststatus),
 });
 
-/** The waybill status colours. */
-export function orderStatusClass(label: string): string {
-  return (
-    { 未装车: 'ol-red', 已装车: 'ol-purple', 在途中: 'ol-blue', 已到达: 'ol-orange' }[label] ?? 'ol-green'
-  );
-}
-
 /** The edition's order tab (the frame `wayBill1`): sign-for, modification, printing, tracking. */
 export const orderList1: ScreenEntry = (ctx) => {
   const { host } = ctx;
@@ -80,7 +74,7 @@ export const orderList1: ScreenEntry = (ctx) => {
       <div class="ol-route">
         <span class="ol-start">${r.startingAddress ?? ''}</span>
         <span class="ol-arrow"
-          ><span class="ol-status ${orderStatusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
+          ><span class="ol-status ${statusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
           ><span>⟶</span></span
         >
         <span class="ol-end">${r.endingAddress ?? ''}</span>
