@@ -10,6 +10,14 @@ import { bindDate } from './dateField.ts';
 /** The option every filter starts on. */
 export const ALL: ChoiceOption = { label: '全部', value: '0' };
 
+/** The filter of a waybill's SMS notice state, as the waybill and sign-for lists send it. */
+export const SMS_OPTIONS: ChoiceOption[] = [
+  ALL,
+  { label: '未发送', value: '1' },
+  { label: '已发送', value: '2' },
+  { label: '失败', value: '3' },
+];
+
 /**
  * A labelled line of a query panel; the panel is `<div class="q-panel">` with a `q-title`.
  *

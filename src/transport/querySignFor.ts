@@ -7,18 +7,13 @@ import {
   inputOf,
   queryButtons,
   queryLine,
+  SMS_OPTIONS,
   startDates,
   withArrow,
 } from '../common/queryPanel.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { optionChooser } from './queryOptions.ts';
 
-const SMS_OPTIONS: ChoiceOption[] = [
-  ALL,
-  { label: '未发送', value: '1' },
-  { label: '已发送', value: '2' },
-  { label: '失败', value: '3' },
-];
 const PAY_OPTIONS: ChoiceOption[] = [
   ALL,
   { label: '提付', value: '1' },

@@ -7,6 +7,7 @@ import {
   inputOf,
   queryButtons,
   queryLine,
+  SMS_OPTIONS,
   startDates,
   withArrow,
 } from '../common/queryPanel.ts';
@@ -19,13 +20,6 @@ export const STATUS_OPTIONS: ChoiceOption[] = [
   { label: '在途中', value: '3' },
   { label: '已到达', value: '4' },
   { label: '已签收', value: '5' },
-];
-
-export const SMS_OPTIONS: ChoiceOption[] = [
-  ALL,
-  { label: '未发送', value: '1' },
-  { label: '已发送', value: '2' },
-  { label: '失败', value: '3' },
 ];
 
 /** The waybill filters; every opening starts afresh, only the dates come from the list. */
