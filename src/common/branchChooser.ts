@@ -1,3 +1,4 @@
+import './branchChooser.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { ScreenContext } from '../host/screen.ts';

@@ -1,3 +1,4 @@
+import './suggest.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../host/screen.ts';
 import type { Host } from '../host/types.ts';

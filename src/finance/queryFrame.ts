@@ -70,7 +70,7 @@ export function queryFrame(ctx: ScreenContext, q: QueryFrame): { draw: () => voi
       ${c.view()}<span class="rc-arrow" aria-hidden="true" @click=${(e: Event) => c.toggle(e)}>▾</span>
     </div>`;
 
-  const view = () => html`<div class="rc-query">
+  const view = () => html`<div class="rc-query choices">
     <h2 class="rc-qtitle">查询条件</h2>
     ${line(
       '时间：',

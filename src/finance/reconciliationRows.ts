@@ -25,13 +25,13 @@ export interface Cells {
  */
 export function cells(host: Host): Cells {
   const cell = (label: string, value: string | undefined, cls = '') =>
-    html`<span class="rc-cell"><span class="rc-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
+    html`<span class="rc-cell lr-cell"><span class="rc-label lr-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
   return {
     cell,
     phone: (label, value) =>
-      html`<span class="rc-cell"
-        ><span class="rc-label">${label}</span
-        ><a class="rc-phone" @click=${(e: Event) => {
+      html`<span class="rc-cell lr-cell"
+        ><span class="rc-label lr-label">${label}</span
+        ><a class="rc-phone phone" @click=${(e: Event) => {
           // a call is not a selection
           e.stopPropagation();
           fnCallService(host, value ?? '');
@@ -39,7 +39,7 @@ export function cells(host: Host): Cells {
       >`,
     pair: (...cs) => html`<div class=${cs.length > 1 ? 'rc-pair' : 'rc-line'}>${cs}</div>`,
     block: (s, lines) =>
-      html`<li class="rc-row ${s.selected ? 'rc-selected' : ''}" @click=${s.tap}>${lines}</li>`,
+      html`<li class="rc-row lr-row ${s.selected ? 'rc-selected lr-selected' : ''}" @click=${s.tap}>${lines}</li>`,
   };
 }
 

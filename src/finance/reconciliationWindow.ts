@@ -10,7 +10,7 @@ import type { ScreenContext } from '../host/screen.ts';
  * without its rows says "暂无数据".
  */
 export const LIST_RULES = {
-  listClass: 'rc-list',
+  listClass: 'rc-list lr-list',
   empty: '暂无数据',
   noAnswer: { hide: true },
   unreadable: 'empty',

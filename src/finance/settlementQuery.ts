@@ -19,7 +19,7 @@ export const qline = (label: string, body: unknown): TemplateResult =>
 
 /** A chooser with its arrow, which toggles it as the field does. */
 export const withArrow = <O extends ChoiceOption>(c: Choice<O>): TemplateResult =>
-  html`<div class="fin-choice">${c.view()}<span class="fin-arrow" @click=${(e: Event) => c.toggle(e)}>▾</span></div>`;
+  html`<div class="fin-choice choices">${c.view()}<span class="fin-arrow" @click=${(e: Event) => c.toggle(e)}>▾</span></div>`;
 
 export const dateLine = (): TemplateResult =>
   qline(

@@ -1,13 +1,11 @@
 import { html, render } from 'lit-html';
-import { type IconName, icon } from '../common/icons.ts';
+import { type Tile, tileGrid } from '../common/tileGrid.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext } from '../host/screen.ts';
 
-export interface Tile {
-  label: string;
-  icon: IconName;
-  onTap: () => void;
-}
+export type { Tile };
+
+const NAMES = { grid: 'tiles', tile: 'tile', ico: 'tile-ico', label: 'tile-label' };
 
 /** A home tab: six tiles, two to a row in three rows below the header. */
 export function homeTiles(ctx: ScreenContext, tiles: Tile[]): void {
@@ -16,14 +14,7 @@ export function homeTiles(ctx: ScreenContext, tiles: Tile[]): void {
   const height = Math.max(60, (area - 75 - 50) / 3);
   render(
     html`${header('主页')}
-      <div class="tiles">
-        ${tiles.map(
-          (t) =>
-            html`<button class="tile" style="height:${height}px" @click=${t.onTap}>
-              <span class="tile-ico">${icon(t.icon, 40)}</span><span class="tile-label">${t.label}</span>
-            </button>`,
-        )}
-      </div>`,
+      ${tileGrid(tiles, height, NAMES)}`,
     ctx.root,
   );
 }

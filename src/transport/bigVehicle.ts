@@ -35,7 +35,7 @@ export const bigVehicle: ScreenEntry = (ctx) => {
   let choice: TruckChoice | undefined;
 
   const row = (r: Rec, s: RowState) =>
-    html`<li class="tp-row ${s.selected ? 'tp-selected' : ''}" @click=${s.tap}>
+    html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('车牌号:', r.licensenum)} ${cell('批次:', r.pcnum)} ${cell('司机姓名:', r.drivername)}
       ${cell('司机电话:', r.driverphone)} ${cell('到达网点:', r.branchname)}
       ${cell('状态:', r.driverstate, STATE.get(r.driverstate ?? '') ?? 'c-blue')}
@@ -66,7 +66,7 @@ export const bigVehicle: ScreenEntry = (ctx) => {
         licensenum: f.licensenum,
       }),
     member: 'order_list',
-    listClass: 'tp-list',
+    listClass: 'tp-list lr-list',
     row,
     empty: '没有符合条件的运单',
     noAnswer: { hide: true },

@@ -8,7 +8,7 @@ import type { Host } from '../host/types.ts';
  * @example cell('到站:', r.estation)
  */
 export function cell(label: string, value: string | undefined, cls = ''): TemplateResult {
-  return html`<div class="tp-cell"><span class="tp-label">${label}</span><span class=${cls}>${value ?? ''}</span></div>`;
+  return html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">${label}</span><span class=${cls}>${value ?? ''}</span></div>`;
 }
 
 /**
@@ -17,8 +17,8 @@ export function cell(label: string, value: string | undefined, cls = ''): Templa
  * @example phoneCell(host, '电话:', r.bpersonphone)
  */
 export function phoneCell(host: Host, label: string, value: string | undefined): TemplateResult {
-  return html`<div class="tp-cell">
-    <span class="tp-label">${label}</span
+  return html`<div class="tp-cell lr-cell">
+    <span class="tp-label lr-label">${label}</span
     ><a
       class="tp-phone"
       @click=${(e: Event) => {

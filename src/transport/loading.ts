@@ -32,7 +32,7 @@ export const loading: ScreenEntry = (ctx) => {
 
   const row = (r: Rec, s: RowState) => {
     const shipping = SMS.get(r.messagestatus ?? '');
-    return html`<li class="tp-row ${s.selected ? 'tp-selected' : ''}" @click=${s.tap}>
+    return html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
       ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
       ${phoneCell(host, '电话:', r.bpersonphone)}
@@ -68,7 +68,7 @@ export const loading: ScreenEntry = (ctx) => {
         items: 10,
       }),
     member: 'order_list',
-    listClass: 'tp-list',
+    listClass: 'tp-list lr-list',
     row,
     paging: 'append',
     empty: '没有数据了',

@@ -1,24 +1,19 @@
 import './signFor.css';
 import { html, render } from 'lit-html';
 import type { ChoiceOption } from '../common/branchChooser.ts';
-import type { ScreenEntry } from '../host/screen.ts';
 import {
   ALL,
   datesLine,
   inputOf,
-  optionChooser,
   queryButtons,
   queryLine,
+  SMS_OPTIONS,
   startDates,
   withArrow,
-} from './queryPanel.ts';
+} from '../common/queryPanel.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { optionChooser } from './queryOptions.ts';
 
-const SMS_OPTIONS: ChoiceOption[] = [
-  ALL,
-  { label: '未发送', value: '1' },
-  { label: '已发送', value: '2' },
-  { label: '失败', value: '3' },
-];
 const PAY_OPTIONS: ChoiceOption[] = [
   ALL,
   { label: '提付', value: '1' },
@@ -52,8 +47,8 @@ export const querySignFor: ScreenEntry = (ctx) => {
     fnClose();
   };
 
-  const view = () => html`<div class="sq-panel">
-    <h2 class="sq-title">查询条件</h2>
+  const view = () => html`<div class="q-panel sq-panel">
+    <h2 class="q-title">查询条件</h2>
     ${datesLine()}
     ${queryLine('运单号：', html`<input class="sq-text" name="oddNumber" />`)}
     ${queryLine('发货人：', html`<input class="sq-text" name="consignor" />`)}

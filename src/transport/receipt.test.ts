@@ -167,7 +167,7 @@ describe('the receipt query frame', () => {
     const f = t.root('receiptQuery');
     expect(f.querySelector<HTMLInputElement>('input[name="startTime"]')?.value).toBe(daysAgo(5));
     type(f.querySelector('input[name="oddNumber"]'), 'R1');
-    tap(f, '.sq-arrow');
+    tap(f, '.q-arrow');
     await settle();
     expect([...f.querySelectorAll('.choice-opt')].map((o) => o.textContent)).toEqual(['HZ']);
     tap(f, '.choice-opt', 'HZ');

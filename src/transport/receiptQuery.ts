@@ -2,17 +2,17 @@ import './signFor.css';
 import { html, render } from 'lit-html';
 import { BranchChooser, type ChoiceOption } from '../common/branchChooser.ts';
 import { EV } from '../common/events.ts';
-import type { ScreenEntry } from '../host/screen.ts';
 import {
   ALL,
   datesLine,
   inputOf,
-  optionChooser,
   queryButtons,
   queryLine,
   startDates,
   withArrow,
-} from './queryPanel.ts';
+} from '../common/queryPanel.ts';
+import type { ScreenEntry } from '../host/screen.ts';
+import { optionChooser } from './queryOptions.ts';
 
 const RECEIPT_OPTIONS: ChoiceOption[] = [
   ALL,
@@ -45,8 +45,8 @@ export const receiptQuery: ScreenEntry = (ctx) => {
     fnClose();
   };
 
-  const view = () => html`<div class="sq-panel">
-    <h2 class="sq-title">查询条件</h2>
+  const view = () => html`<div class="q-panel sq-panel">
+    <h2 class="q-title">查询条件</h2>
     ${datesLine()}
     ${queryLine('发货人：', html`<input class="sq-text" name="consignor" />`)}
     ${queryLine('收货人：', html`<input class="sq-text" name="consignee" />`)}

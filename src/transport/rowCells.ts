@@ -12,7 +12,7 @@ export const cell = (label: string, value: string | undefined, cls = ''): Templa
 export const phoneCell = (host: Host, label: string, value: string | undefined): TemplateResult =>
   html`<span class="sf-cell"
     ><span class="sf-label">${label}</span
-    ><a class="sf-phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
+    ><a class="sf-phone phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
   >`;
 
 export const pair = (...cells: TemplateResult[]): TemplateResult => html`<div class="sf-pair">${cells}</div>`;

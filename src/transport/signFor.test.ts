@@ -212,10 +212,10 @@ describe('each list’s number filter', () => {
     const f = t.root('querySignFor');
     expect(f.querySelector<HTMLInputElement>('input[name="endTime"]')?.value).toBe(today());
     type(f.querySelector('input[name="oddNumber"]'), 'WB001');
-    const pay = [...f.querySelectorAll<HTMLElement>('.sq-line')].find((l) =>
+    const pay = [...f.querySelectorAll<HTMLElement>('.q-line')].find((l) =>
       l.textContent?.includes('付款方式'),
     )!;
-    tap(pay, '.sq-arrow');
+    tap(pay, '.q-arrow');
     await settle();
     expect([...pay.querySelectorAll('.choice-opt')].map((o) => o.textContent)).toEqual([
       '全部',

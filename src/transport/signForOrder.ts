@@ -1,3 +1,4 @@
+import '../common/queryPanel.css';
 import './signFor.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { EV } from '../common/events.ts';
@@ -45,7 +46,7 @@ export const signForOrder: ScreenEntry = (ctx) => {
       },
     });
   const line = (label: string, body: TemplateResult, unit = '') =>
-    html`<div class="so-line"><span class="so-label">${label}</span>${body}<span class="so-unit">${unit}</span></div>`;
+    html`<div class="q-line"><span class="so-label">${label}</span>${body}<span class="so-unit">${unit}</span></div>`;
   const shown = (label: string, value: string, unit: string) =>
     line(label, html`<input class="so-input" readonly .value=${value} />`, unit);
 
@@ -75,8 +76,8 @@ export const signForOrder: ScreenEntry = (ctx) => {
   });
 
   render(
-    html`<div class="so-panel">
-      <h2 class="so-title">确定签收吗？</h2>
+    html`<div class="q-panel so-panel">
+      <h2 class="q-title so-title">确定签收吗？</h2>
       ${line('运费：', input('price', keepAmount), '元')}
       ${line('保管费：', input('storage_fee', keepAmount), '元')}
       ${line('货损赔付费:', input('hspfprice', keepAmount), '元')}
@@ -88,9 +89,9 @@ export const signForOrder: ScreenEntry = (ctx) => {
       ${line('回单:', input('already_feedback', keepCount), '份')}
       ${line('货款:', input('already_dsprice', keepAmount), '元')}
       ${line('签收人:', input('sign_people'))} ${line('签收备注:', input('sign_note'))}
-      <div class="so-btns">
+      <div class="q-btns">
         <button class="so-cancel" @click=${fnCancel}>取消</button>
-        <button class="so-ok" @click=${fnSignFor}>签收</button>
+        <button class="q-ok" @click=${fnSignFor}>签收</button>
       </div>
     </div>`,
     ctx.root,

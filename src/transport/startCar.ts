@@ -21,7 +21,7 @@ export const startCar: ScreenEntry = (ctx) => {
   const { host } = ctx;
 
   const row = (r: Rec, s: RowState) =>
-    html`<li class="tp-row ${s.selected ? 'tp-selected' : ''}" @click=${s.tap}>
+    html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('车牌号:', r.licensenum)} ${cell('状态：', r.pcstatus, STATUS.get(r.pcstatus ?? '') ?? 'c-green')}
       ${cell('司机:', r.drivername)} ${phoneCell(host, '司机电话:', r.driverphone)} ${cell('发站:', r.bstation)}
       ${cell('到站:', r.eaddress)} ${cell('发车时间:', datePart(r.btime ?? ''))}
@@ -43,7 +43,7 @@ export const startCar: ScreenEntry = (ctx) => {
         last_branchid: '0',
       }),
     member: 'pc_list',
-    listClass: 'tp-list',
+    listClass: 'tp-list lr-list',
     row,
     empty: '没有符合条件的车辆批次',
     noAnswer: { hide: true },

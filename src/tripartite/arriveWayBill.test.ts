@@ -58,7 +58,7 @@ describe('the batch arrival window', () => {
     expect(rows[1]!.textContent).not.toContain('18:00');
     expect(
       [...root(t).querySelectorAll('.ol-row .ol-cell > span:not(.ol-label)')].map((s) => s.className),
-    ).toEqual(['ol-purple', 'ol-green', 'ol-blue']);
+    ).toEqual(['c-purple', 'c-green', 'c-blue']);
     tap(root(t), '.ol-phone', '13766660001');
     expect(t.device.calls).toEqual(['13766660001']);
   });

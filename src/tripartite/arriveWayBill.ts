@@ -16,11 +16,11 @@ const TOAST = { duration: 2000, location: 'middle' } as const;
 export function batchStatusClass(label: string): string {
   return (
     new Map([
-      ['未装车', 'ol-red'],
-      ['已装车', 'ol-purple'],
-      ['在途中', 'ol-orange'],
-      ['已到达', 'ol-green'],
-    ]).get(label) ?? 'ol-blue'
+      ['未装车', 'c-red'],
+      ['已装车', 'c-purple'],
+      ['在途中', 'c-orange'],
+      ['已到达', 'c-green'],
+    ]).get(label) ?? 'c-blue'
   );
 }
 
@@ -38,15 +38,15 @@ export const arriveWayBill: ScreenEntry = (ctx) => {
   let chosen = { pcnum: '', pc_status: '' };
 
   const cell = (label: string, value: unknown) =>
-    html`<div class="ol-cell"><span class="ol-label">${label}</span>${value}</div>`;
+    html`<div class="ol-cell lr-cell"><span class="ol-label lr-label">${label}</span>${value}</div>`;
   const row = (r: Rec, s: { selected: boolean; tap: () => void }) => {
     const status = r.pc_status ?? '';
     const phone = r.driverphone ?? '';
-    return html`<li class="ol-row ${s.selected ? 'ol-selected' : ''}" @click=${s.tap}>
+    return html`<li class="ol-row lr-row ${s.selected ? 'ol-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('车牌号:', r.licensenum ?? '')}
       ${cell('批次状态:', html`<span class=${batchStatusClass(status)}>${status}</span>`)}
       ${cell('司机姓名:', r.drivername ?? '')}
-      ${cell('司机电话:', html`<a class="ol-phone" @click=${() => fnCallService(host, phone)}>${phone}</a>`)}
+      ${cell('司机电话:', html`<a class="ol-phone phone" @click=${() => fnCallService(host, phone)}>${phone}</a>`)}
       ${cell('发站:', r.bstation ?? '')} ${cell('到站:', r.estation ?? '')} ${cell('发车时间:', dayOf(r.btime))}
       ${cell('到车时间:', dayOf(r.etime))} ${cell('批次:', r.pcnum ?? '')} ${cell('装车运单数:', r.listcount ?? '')}
     </li>`;
@@ -64,7 +64,7 @@ export const arriveWayBill: ScreenEntry = (ctx) => {
         pc_status: '0',
       }),
     member: 'pc_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row,
     empty: '没有符合条件的运单',
     noAnswer: { hide: true },

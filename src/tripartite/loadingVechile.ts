@@ -29,7 +29,7 @@ export const loadingVechile: ScreenEntry = (ctx) => {
     filters: () => ({}),
     fetch: () => serverOf(host).post(TRUCK_LIST, { token: host.store.get('token'), truckstate: '1' }),
     member: 'order_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row: (r, s) => truckRow(r, s),
     empty: '没有空闲车辆',
     noAnswer: { hide: true },

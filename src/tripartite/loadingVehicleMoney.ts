@@ -59,10 +59,10 @@ export const loadingVehicleMoney: ScreenEntry = (ctx) => {
       />`,
     );
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">确定装车</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">确定装车</h2>
     ${fee('实付运费：', 'price_real')} ${fee('信息费：', 'infopay')} ${fee('回扣费：', 'returnpay')}
-    <div class="tq-btns">
+    <div class="q-btns">
       <button class="tq-cancel" @click=${close}>取消</button>
       <button class="tq-ok" @click=${fnSure}>确定</button>
     </div>

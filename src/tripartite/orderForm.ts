@@ -29,7 +29,7 @@ import {
 const CHECK = { duration: 1000, location: 'middle' } as const;
 const TOAST = { duration: 2000, location: 'middle' } as const;
 
-const look = formLook('od');
+const look = formLook('od', {}, true);
 const GOODS: GoodsLineLook = {
   input: (key) => ({ cls: `od-${key}` }),
   choice: () => '',
@@ -209,9 +209,9 @@ export function orderForm(ctx: ScreenContext, mode: OrderMode): void {
   const picked = (cls: string, value: string, placeholder: string, onTap: () => void) =>
     field({ cls, readonly: true, value, placeholder, onTap });
 
-  const view = () => html`<div class="od-page">
+  const view = () => html`<div class="fm-page od-page">
     ${header('开单', { label: '返回', onTap: close })}
-    <div class="od-scroll">
+    <div class="fm-scroll od-scroll">
       ${section(
         look,
         1,

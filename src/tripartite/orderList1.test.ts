@@ -98,7 +98,7 @@ describe('the order list', () => {
       ['items', '10'],
     ]);
     expect(root().querySelectorAll('.ol-row')).toHaveLength(5);
-    expect(root().querySelector('.ol-status')?.className).toContain('ol-red');
+    expect(root().querySelector('.ol-status')?.className).toContain('c-red');
     expect(root().querySelector('.ol-row')?.textContent).toContain('4.2米');
     for (const label of ['运单签收', '修改运单', '打印', '单号追踪']) {
       await button(label);

@@ -76,7 +76,7 @@ export const orderList1: ScreenEntry = (ctx) => {
         items: 10,
       }),
     member: 'order_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row: (r, s) => orderRow(host, r, s),
     // each end of the list asks for its page at once, also while one is on its way
     paging: 'append',

@@ -52,11 +52,11 @@ export function orderQueryFrame(
     close();
   };
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">查询条件</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">查询条件</h2>
     ${line(
       '时间：',
-      html`<input name="begintime" readonly /><span class="tq-to">至</span><input name="endtime" readonly />`,
+      html`<input name="begintime" readonly /><span class="q-to">至</span><input name="endtime" readonly />`,
     )}
     ${line('单号：', html`<input name="listnum" />`)} ${line('发货人：', html`<input name="bpersonname" />`)}
     ${listtype ? line('类型：', withArrow(listtype)) : nothing} ${line('状态：', withArrow(liststatus))}

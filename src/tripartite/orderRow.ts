@@ -1,26 +1,15 @@
 import './orderList.css';
 import { html, type TemplateResult } from 'lit-html';
+import { statusClass } from '../common/labelColours.ts';
 import type { RowState } from '../common/listScreen.ts';
 import { fnCallService } from '../common/nav.ts';
 import type { Rec } from '../common/record.ts';
 import type { Host } from '../host/types.ts';
 
-/** The waybill status colours. */
-export function orderStatusClass(label: string): string {
-  return (
-    new Map([
-      ['未装车', 'ol-red'],
-      ['已装车', 'ol-purple'],
-      ['在途中', 'ol-blue'],
-      ['已到达', 'ol-orange'],
-    ]).get(label) ?? 'ol-green'
-  );
-}
-
 const cell = (label: string, value: string | undefined, onTap?: () => void) =>
-  html`<div class="ol-cell">
-    <span class="ol-label">${label}</span
-    >${onTap ? html`<a class="ol-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
+  html`<div class="ol-cell lr-cell">
+    <span class="ol-label lr-label">${label}</span
+    >${onTap ? html`<a class="ol-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
   </div>`;
 
 /**
@@ -32,11 +21,11 @@ const cell = (label: string, value: string | undefined, onTap?: () => void) =>
  */
 export function orderRow(host: Host, r: Rec, s: RowState): TemplateResult {
   const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
-  return html`<li class="ol-row ${s.selected ? 'ol-selected' : ''}" @click=${s.tap}>
+  return html`<li class="ol-row lr-row ${s.selected ? 'ol-selected lr-selected' : ''}" @click=${s.tap}>
     <div class="ol-route">
       <span class="ol-start">${r.startingAddress ?? ''}</span>
       <span class="ol-arrow"
-        ><span class="ol-status ${orderStatusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
+        ><span class="ol-status ${statusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
         ><span>⟶</span></span
       >
       <span class="ol-end">${r.endingAddress ?? ''}</span>

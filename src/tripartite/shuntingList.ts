@@ -40,7 +40,7 @@ function shuntingList(ctx: ScreenContext, listtype: '1' | '2'): void {
         items: 10,
       }),
     member: 'order_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row: (r, s) => orderRow(host, r, s),
     empty: '没有数据了',
     noAnswer: { hide: true },

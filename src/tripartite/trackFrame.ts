@@ -80,8 +80,8 @@ export function trackFrame(ctx: ScreenContext, name: string, start: TrackValues,
     });
   const buttons = writes.map((w) => ({ w, tap: send(w) }));
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">修改车辆轨迹</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">修改车辆轨迹</h2>
     ${line('状态：', withArrow(status))}
     ${line('时间：', html`<input class="tq-time" readonly .value=${live(time)} @click=${() => void fnPickTime()} />`)}
     ${line(
@@ -94,7 +94,7 @@ export function trackFrame(ctx: ScreenContext, name: string, start: TrackValues,
         }}
       />`,
     )}
-    <div class="tq-btns">
+    <div class="q-btns">
       <button class="tq-cancel" @click=${close}>取消</button>
       ${buttons.map(({ w, tap }) => html`<button class=${w.cls} @click=${tap}>${w.label}</button>`)}
     </div>

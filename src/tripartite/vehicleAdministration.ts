@@ -34,9 +34,9 @@ export const vehicleAdministration: ScreenEntry = (ctx) => {
     filters: () => ({ truckstate: '0', licensenum: '', drivername: '', driverphone: '' }),
     fetch: (f) => server.post(TRUCK_LIST, { token: token(), ...f }),
     member: 'order_list',
-    listClass: 'ol-list',
+    listClass: 'ol-list lr-list',
     row: (r, s) =>
-      truckRow(r, s, (n) => html`<a class="ol-phone" @click=${() => fnCallService(host, n)}>${n}</a>`),
+      truckRow(r, s, (n) => html`<a class="ol-phone phone" @click=${() => fnCallService(host, n)}>${n}</a>`),
     empty: '没有车辆',
     select: 'one',
     onSelect: (r) => {

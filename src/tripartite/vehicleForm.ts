@@ -119,13 +119,13 @@ export function truckFrame(ctx: ScreenContext, f: TruckFrame): void {
         />${unit ? html`<span class="tv-unit">${unit}</span>` : nothing}`,
     );
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">车辆管理</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">车辆管理</h2>
     ${input('车牌号:', 'licensenum', 'text')} ${line('车型:', withArrow(type))}
     ${input('车长:', 'trucklength', 'number', '米')} ${input('体积:', 'truckvolume', 'number', '方')}
     ${input('载重:', 'truckweight', 'number', '吨')} ${input('司机:', 'drivername', 'text')}
     ${input('电话:', 'driverphone', 'number')} ${input('常跑城市:', 'destinationCity', 'text')}
-    <div class="tq-btns">
+    <div class="q-btns">
       <button class="tq-cancel" @click=${close}>取消</button>
       ${buttons.map(({ a, tap }) => html`<button class="tq-ok" @click=${tap}>${a.label}</button>`)}
     </div>

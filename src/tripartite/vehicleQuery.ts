@@ -25,8 +25,8 @@ export const vehicleQuery: ScreenEntry = (ctx) => {
     close();
   };
 
-  const view = () => html`<div class="tq-panel">
-    <h2 class="tq-title">查询条件</h2>
+  const view = () => html`<div class="q-panel">
+    <h2 class="q-title">查询条件</h2>
     ${line('车牌号：', html`<input name="licensenum" />`)} ${line('司机姓名：', html`<input name="drivername" />`)}
     ${line('司机电话：', html`<input name="driverphone" type="number" />`)}
     ${line('车辆状态：', withArrow(state))}

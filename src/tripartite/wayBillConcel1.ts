@@ -1,5 +1,6 @@
 import './orderFrames.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { actionPanel } from '../common/actionPanel.ts';
 import { EV } from '../common/events.ts';
 import { HANDOVER } from '../common/keys.ts';
 import { whilePending } from '../common/pending.ts';
@@ -41,11 +42,14 @@ export const wayBillConcel1: ScreenEntry = (ctx) => {
 
   ctx.on(EV.closeWayBillConcel, changed);
   render(
-    html`<div class="tq-sheet">
-      <button @click=${() => void fnModifyWayBill()}>修改运单</button>
-      <button @click=${fnDeleteWayBill}>删除运单</button>
-      <button @click=${close}>取消</button>
-    </div>`,
+    actionPanel(
+      [
+        ['修改运单', () => void fnModifyWayBill()],
+        ['删除运单', fnDeleteWayBill],
+        ['取消', close],
+      ],
+      'tq-sheet',
+    ),
     ctx.root,
   );
 };

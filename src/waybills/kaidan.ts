@@ -27,7 +27,7 @@ import { destinationOf, type KaidanValues, panduanData, waybillRecord } from './
 type Fee =
   'price' | 'bjprice' | 'bxprice' | 'qtprice' | 'zxprice' | 'xf_pay_price' | 'qf_pay_price' | 'dsprice';
 
-const look = formLook('kd');
+const look = formLook('kd', {}, true);
 const PAY_OPTIONS = coded(PAYWAYS);
 const GIVE_OPTIONS = coded(GIVEWAYS);
 
@@ -264,9 +264,9 @@ export const kaidan: ScreenEntry = (ctx) => {
       '元',
     );
 
-  const view = () => html`<div class="kd-page">
+  const view = () => html`<div class="fm-page kd-page">
     ${header('开单', { label: '返回', onTap: () => host.windows.closeWin() })}
-    <div class="kd-scroll">
+    <div class="fm-scroll kd-scroll">
       ${section(
         look,
         1,

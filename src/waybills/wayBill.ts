@@ -68,16 +68,16 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   };
 
   const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
-    html`<div class="wb-cell">
-      <span class="wb-label">${label}</span
-      >${onTap ? html`<a class="wb-value wb-phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
+    html`<div class="wb-cell lr-cell">
+      <span class="wb-label lr-label">${label}</span
+      >${onTap ? html`<a class="wb-value wb-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
     </div>`;
 
   const row = (r: Rec, s: RowState) => {
     const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
     const shipping = smsClass(r.messagestatus ?? '');
     const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
-    return html`<li class="wb-row ${s.selected ? 'wb-selected' : ''}" @click=${s.tap}>
+    return html`<li class="wb-row lr-row lr-grid ${s.selected ? 'wb-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
       ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
       ${cell('电话:', r.bpersonphone, '', call(r.bpersonphone))}
@@ -107,7 +107,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
         items: 10,
       }),
     member: 'order_list',
-    listClass: 'wb-list',
+    listClass: 'wb-list lr-list',
     row,
     // pages are not serialised: an end of list while one loads asks for the next at once
     paging: 'append',

@@ -1,4 +1,5 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
+import { actionPanel } from '../common/actionPanel.ts';
 import { EV } from '../common/events.ts';
 import { findExact, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
@@ -20,12 +21,7 @@ function once(run: () => Promise<void>): () => void {
 }
 
 function panel(ctx: ScreenContext, buttons: [string, () => void][]): void {
-  render(
-    html`<div class="act-box">
-      ${buttons.map(([label, onTap]) => html`<button class="act-btn" @click=${onTap}>${label}</button>`)}
-    </div>`,
-    ctx.root,
-  );
+  render(actionPanel(buttons), ctx.root);
 }
 
 /** Cancel loading, modify or delete the waybill selected in the list. */

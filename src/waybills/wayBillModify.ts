@@ -196,7 +196,7 @@ export const wayBillModify: ScreenEntry = (ctx) => {
     field({ cls: 'm-input', name, readonly: true, value, onTap });
 
   const view = () => html`${header('修改运单', { label: '返回', onTap: () => host.windows.closeWin() })}
-    <div class="m-form">
+    <div class="m-form choices">
       ${section(
         look,
         1,

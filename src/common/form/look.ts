@@ -1,3 +1,5 @@
+import './form.css';
+
 /** The class names a form's pieces draw with, so each form keeps its own layout and style. */
 export interface FormLook {
   /** Wraps a section. */
@@ -25,13 +27,16 @@ export interface FormLook {
 
 /**
  * The look of a form whose classes all start with `prefix`, with some names given otherwise.
+ * With `shared`, each class also carries the shared form look of form.css (`fm-row` beside
+ * `kd-row`): the waybill and order forms look alike and keep only their differences.
  *
  * @example
  * const look = formLook('m', { value: 'm-body', heading: 'm-sec', noSuffix: '.' });
  * look.row; // 'm-row'
+ * formLook('kd', {}, true).row; // 'fm-row kd-row'
  */
-export function formLook(prefix: string, own: Partial<FormLook> = {}): FormLook {
-  const c = (name: string) => `${prefix}-${name}`;
+export function formLook(prefix: string, own: Partial<FormLook> = {}, shared = false): FormLook {
+  const c = (name: string) => (shared ? `fm-${name} ${prefix}-${name}` : `${prefix}-${name}`);
   return {
     section: c('section'),
     heading: c('heading'),
