@@ -238,10 +238,12 @@ describe('rows', () => {
   });
 
   it.each([
-    ['messagestatus', '发货人:'],
-    ['messagestatus_fache', '收货人:'],
-  ])('leaves out a party cell whose %s is not 0, 1 or 2', async (key, label) => {
-    const t = await openList({ return_code: 0, data: { order_list: [waybill(1, { [key]: '9' })] } });
+    ['messagestatus', '9', '发货人:'],
+    ['messagestatus', 'constructor', '发货人:'],
+    ['messagestatus_fache', '9', '收货人:'],
+    ['messagestatus_fache', 'toString', '收货人:'],
+  ])('leaves out a party cell whose %s is %s, not 0, 1 or 2', async (key, value, label) => {
+    const t = await openList({ return_code: 0, data: { order_list: [waybill(1, { [key]: value })] } });
     const labels = [...t.root('wayBill').querySelectorAll('.wb-label')].map((l) => l.textContent);
     expect(labels).not.toContain(label);
     expect(labels).toHaveLength(11);

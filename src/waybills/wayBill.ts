@@ -24,9 +24,15 @@ export const PRINT_SHEET: [string, PrintCopy][] = [
   ['货物联(标签)', '货物联标签'],
 ];
 
-/** The consignor cell by the shipping SMS state; undefined leaves the cell out. */
+const SMS_CLASSES: ReadonlyMap<string, string> = new Map([
+  ['0', ''],
+  ['1', 'c-green'],
+  ['2', 'c-red'],
+]);
+
+/** The consignor cell by the shipping SMS state; undefined (any other state) leaves the cell out. */
 function smsClass(state: string): string | undefined {
-  return { '0': '', '1': 'c-green', '2': 'c-red' }[state];
+  return SMS_CLASSES.get(state);
 }
 
 interface Customer {
