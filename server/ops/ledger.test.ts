@@ -89,6 +89,31 @@ describe('the general ledger', () => {
     expect(d.arriveprofit).toBe('1400');
   });
 
+  it('counts a signed waybill’s freight received at departure unless it goes on the monthly account', async () => {
+    const { add, ledger } = await server();
+    // a signed waybill of every pay way, each freight a power of two so each sum shows its waybills
+    for (const [payid, payway, price] of [
+      ['2', '现付', '1'],
+      ['1', '提付', '2'],
+      ['4', '回付', '4'],
+      ['3', '月结', '8'],
+      ['5', '货款扣', '16'],
+    ])
+      add('08', { payid, payway, price }, 5);
+    expect(await ledger()).toMatchObject({
+      xpay: '1',
+      dpay: '2',
+      hpay: '4',
+      yjpay: '8',
+      hkkpay: '16',
+      fzss: '21',
+      fzws: '8',
+      // 提付 is the arrival side's, collected on signing
+      dzss: '2',
+      dzws: '0',
+    });
+  });
+
   it('filters by branches and by the departure of the batch; an empty period has no profit share', async () => {
     const { s, c, sh, hz, add, ledger, other } = await server();
     s.db.insert(batches.name, c, {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { smsNotices } from '../kinds/smsNotice.ts';
 import { tracks } from '../kinds/track.ts';
-import { waybillByNumber } from '../kinds/waybill.ts';
+import { waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];
@@ -86,6 +86,21 @@ describe('the sign-for lists', () => {
       .filter((e) => e.order_id === row.listnum)
       .map((e) => e.note);
     expect(notes.filter((n) => String(n).startsWith('运单已签收'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no goods money', undefined],
+    ['goods money of 0', '0'],
+  ])('sign for a waybill with %s and no receipt asked for, collecting neither', async (_, dsprice) => {
+    const t = await server();
+    const row = await t.waiting('杭州建材市场');
+    const before = waybillByNumber(t.db, t.c, row.listnum)!;
+    if (dsprice !== undefined) waybills.update(t.db, t.c, before.id, { dsprice });
+    const r = await t.s.call('/mFinance/listOrdersign', { token: t.token, listnum: row.listnum, ...SIGNING });
+    expect(r.return_code).toBe(0);
+    const w = waybillByNumber(t.db, t.c, row.listnum)!;
+    expect(w.status).toBe(5);
+    expect([w.dsprice_status, w.feedbackstatus]).toEqual([before.dsprice_status, before.feedbackstatus]);
   });
 
   it('refuse a waybill not arrived, of another company, or with a malformed amount', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { addTrack } from '../kinds/track.ts';
 import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];
@@ -137,7 +138,7 @@ describe('the order list', () => {
     expect(await list({}, await s.login())).toEqual([]);
   });
 
-  it('signs for an arrived order only, once, and deletes only an order not yet loaded', async () => {
+  it('signs for an arrived order only, once, and deletes only an order not yet loaded, with its own track entries', async () => {
     const { s, token, byStatus, create } = await server();
     const sign = async (listnum: string) =>
       (await s.call('/mFinance/signListThreeCompany', { token, listnum })).return_code;
@@ -157,10 +158,12 @@ describe('the order list', () => {
       code: '1',
       note: 'x',
     });
+    // the standard company's waybill of the same number keeps its entry
+    addTrack(s.db, s.demo.standard.companyId, fresh, '运单已签收', 5, '2026-01-03 09:00:00');
     expect(await del(fresh)).toBe(0);
     expect(await del(fresh)).not.toBe(0);
     const log = await s.call('/mFinance/queryOrderTrackLog', { order_id: fresh });
-    expect(log.data.order_track_list).toBeUndefined();
+    expect((log.data.order_track_list as Rows).map((e) => e.note)).toEqual(['运单已签收']);
   });
 });
 

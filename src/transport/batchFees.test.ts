@@ -5,9 +5,11 @@ import { goodsCode } from './batchWaybills.ts';
 
 describe('the batch fee summary', () => {
   it('sums integer parts by pay way, counts an unknown way’s fees, and takes the rebates off', () => {
+    // a waybill of every pay way, each with freight of its own
     const s = feeSums([
       { payway: '现付', price: '120.80', xf_pay_price: '10.50', bxprice: '3', qtprice: '5' },
       { payway: '提付', price: '99.50', qf_pay_price: '4.90', zxprice: '20' },
+      { payway: '回付', price: '66.6' },
       // a negative amount counts with its sign, cut toward zero
       { payway: '月结', price: '-30.5', bxprice: '-1.9' },
       { payway: '货款扣', price: '50.99' },
@@ -18,7 +20,7 @@ describe('the batch fee summary', () => {
     expect(s).toEqual({
       dpay: 99,
       xpay: 120,
-      hpay: 0,
+      hpay: 66,
       yjpay: -30,
       hkkpay: 50,
       bxprice: 2,
@@ -26,7 +28,7 @@ describe('the batch fee summary', () => {
       qtprice: 5,
       xf_pay_price: 10,
       qf_pay_price: 4,
-      apay: 99 + 120 - 30 + 50 + 2 + 27 + 5 - 10 - 4,
+      apay: 99 + 120 + 66 - 30 + 50 + 2 + 27 + 5 - 10 - 4,
     });
   });
 

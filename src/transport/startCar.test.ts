@@ -20,7 +20,7 @@ const batch = (pcnum: string, pcstatus: string) => ({
   listcount: '2',
 });
 
-/** The batch of the fee frames: mixed pay ways, a 货款扣 waybill, an unknown way. */
+/** The batch of the fee frames: a waybill of every pay way, each with its own freight, and an unknown way. */
 const WAYBILLS = [
   {
     listnum: '2612260100012',
@@ -40,6 +40,8 @@ const WAYBILLS = [
     zxprice: '20',
   },
   { listnum: '2612260100014', goodsnum: '1', payway: '货款扣', price: '40' },
+  { listnum: '2612260100016', goodsnum: '2', payway: '回付', price: '77.7' },
+  { listnum: '2612260100017', goodsnum: '3', payway: '月结', price: '55.5' },
   { listnum: '2612260100015', goodsnum: '1', payway: '其他', price: '900', zxprice: '-2.5' },
 ];
 
@@ -108,9 +110,20 @@ describe('the batch list', () => {
     await vi.waitFor(() => expect(t.screen('startVehicleDetail')?.pageParam).toEqual({ pcnum: 'PC2' }), {
       timeout: 10000,
     });
-    for (const ev of ['startVehicle', 'arriveVehicle']) t.host.events.send(ev, { return_code: 0 });
-    await t.flush();
-    expect(t.server.callsTo(BATCHES)).toHaveLength(3);
+    // each event alone reloads the list once, and the rows show the batch's new state
+    for (const [ev, state, calls] of [
+      ['startVehicle', '在途中', 2],
+      ['arriveVehicle', '已到达', 3],
+    ] as const) {
+      t.server.on(BATCHES, {
+        return_code: 0,
+        data: { pc_list: [batch('PC1', state), batch('PC2', '已到达')] },
+      });
+      t.host.events.send(ev, { return_code: 0 });
+      await t.flush();
+      expect(t.server.callsTo(BATCHES), ev).toHaveLength(calls);
+      expect(root.querySelector('.tp-row')?.textContent, ev).toContain(`状态：${state}`);
+    }
     await press(t, 'startCar', '到达');
     expect(t.ui.lastToast).toBe('你还没有选择车辆');
   });
@@ -171,12 +184,19 @@ describe('dispatch', () => {
     const t = await feeFrame('startVehicle');
     const heard: unknown[] = [];
     t.bus.listen(heard, 'startVehicle', (p) => heard.push(p));
-    expect(['dpay', 'xpay', 'hkkpay', 'xf_pay_price', 'apay'].map((n) => t.box(n)?.value)).toEqual([
+    expect(
+      ['dpay', 'xpay', 'hpay', 'yjpay', 'hkkpay', 'xf_pay_price', 'qf_pay_price', 'apay'].map(
+        (n) => t.box(n)?.value,
+      ),
+    ).toEqual([
       '99',
       '120',
+      '77',
+      '55',
       '40',
       '10',
-      String(99 + 120 + 40 + 3 + 18 + 5 - 10 - 4),
+      '4',
+      String(99 + 120 + 77 + 55 + 40 + 3 + 18 + 5 - 10 - 4),
     ]);
     expect(t.box('totalprice')?.value).toBe('');
     type(t.box('truckpay'), '150.5');
@@ -199,15 +219,15 @@ describe('dispatch', () => {
       ['licensenum', '沪A1'],
       ['dpay', '99'],
       ['xpay', '120'],
-      ['hpay', '0'],
-      ['yjpay', '0'],
+      ['hpay', '77'],
+      ['yjpay', '55'],
       ['hkkpay', '40'],
       ['bxprice', '3'],
       ['zxprice', '18'],
       ['qtprice', '5'],
       ['xf_pay_price', '10'],
       ['qf_pay_price', '4'],
-      ['apay', '271'],
+      ['apay', '403'],
       ['truckpayway', '2'],
       ['truckpay', '150.5'],
       ['fzzxpay', '0.2'],
@@ -233,7 +253,7 @@ describe('dispatch', () => {
     t.server.release(DETAIL);
     await t.flush();
     const sent = t.server.lastFields(START);
-    expect(sent).toMatchObject({ apay: '271', truckpayway: '4', truckpay: '', totalprice: '' });
+    expect(sent).toMatchObject({ apay: '403', truckpayway: '4', truckpay: '', totalprice: '' });
     expect(t.ui.lastToast).toBeUndefined();
     expect(t.screen('startVehicle')).toBeDefined();
   });
@@ -249,7 +269,7 @@ describe('arrival', () => {
     t.bus.listen(heard, 'arriveVehicle', (p) => heard.push(p));
     // no box of its own, but 货款扣 counts in the total
     expect(t.box('hkkpay')).toBeNull();
-    expect(t.box('apay')?.value).toBe('271');
+    expect(t.box('apay')?.value).toBe('403');
     t.server.on(ARRIVE, { return_code: 0, data });
     tap(t.root, 'button', '确定');
     await t.flush();
