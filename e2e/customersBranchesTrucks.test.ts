@@ -64,13 +64,14 @@ describe('customers, branches and trucks in the browser', () => {
       phone: '13700001111',
       ID: '310110199001011234',
     });
-    // the new branch is offered as an arrival branch
+    // the own branch shows by its code; the new branch is offered as an arrival branch
+    await expect.poll(() => page.locator('[data-frame="bigCarAdd"] #arrivesDot1').inputValue()).toBe('SH');
     await page.locator('[data-frame="bigCarAdd"] #arrivesDot2').click();
     await page.locator('[data-frame="bigCarAdd"] [data-options="arrivesDot2"] li', { hasText: 'WX' }).click();
     await press(page, '[data-frame="bigCarAdd"]', '确定');
     const truck = page.locator(`${trucks} .adm-row`, { hasText: '沪E54321' });
     await truck.waitFor();
-    expect(await truck.innerText()).toContain('上海市,WX');
+    expect(await truck.innerText()).toContain('SH,WX');
 
     // the same plate again is refused
     await press(page, `${trucks} .adm-foot`, '添加');

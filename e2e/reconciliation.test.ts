@@ -26,7 +26,7 @@ describe('reconciliation against the development server', () => {
   const state = (row: ReturnType<Page['locator']>) =>
     row.innerText().then((t) => /对账状态：\s*(\S+)/.exec(t)?.[1]);
 
-  it('audits a settled waybill, two more at once and a batch with a doubt note, and every list shows it', async () => {
+  it('audits a settled waybill, two more at once and a batch with a doubt note then confirmed, and every list shows it', async () => {
     const { page } = session;
     await signIn(page, app.url);
 
@@ -58,8 +58,12 @@ describe('reconciliation against the development server', () => {
     const note = page.locator('[data-page="networkDoubtWaybill"]');
     await note.locator('input[name="note"]').fill('到付大车费少算50元');
     await note.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => state(batch)).toBe('已对账');
+    // a doubt is not a confirmation: the batch stays open until its doubt is cleared
+    await expect.poll(() => state(batch)).toBe('有疑问');
     expect(await batch.innerText()).toContain('到付大车费少算50元');
+    await batch.click();
+    await trucks.locator('footer button', { hasText: '核对无误' }).click();
+    await expect.poll(() => state(batch)).toBe('已对账');
 
     // the party reconciliation reads the same states
     const party = await open(page, 'consignee', { index: 1 });

@@ -14,9 +14,14 @@ describe('tripartite loading and arrival in the browser', () => {
     await signIn(page, `${app.url}?printer=sim`, DEMO_MOBILES.tripartite);
     await page.locator('.tile', { hasText: '调车' }).click();
     const order = screen('vehicle').locator('.ol-row', { hasText: '杭州' });
+    const colour = (el: ReturnType<typeof order.locator>) => el.evaluate((e) => getComputedStyle(e).color);
+    // the status between the parentheses is red in the shunting lists
+    expect(await colour(order.locator('.ol-status'))).toBe('rgb(224, 49, 49)');
     await order.click();
     await screen('vehicle').locator('button', { hasText: '调车' }).click();
-    await screen('loadingVechile').locator('.ol-row', { hasText: '沪A66001' }).click();
+    const truck = screen('loadingVechile').locator('.ol-row', { hasText: '沪A66001' });
+    expect(await colour(truck.getByText('空闲中', { exact: true }))).toBe('rgb(43, 154, 62)');
+    await truck.click();
     await screen('loadingVechile').locator('button', { hasText: '确定装车' }).click();
     await screen('loadingVehicleMoney').locator('input[name="price_real"]').fill('880');
     await screen('loadingVehicleMoney').locator('button', { hasText: '确定' }).click();

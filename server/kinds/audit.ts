@@ -6,22 +6,31 @@ import { text } from './text.ts';
 
 /**
  * The reconciliation state waybills and truck batches keep beside their own status: not audited
- * ("未对账", also every record from before audits), then audited once, confirmed correct or
- * doubtful with a note. The query frames' codes are these codes; "0" and "" are all.
+ * ("未对账", also every record from before audits), doubtful with a note ("有疑问"), or confirmed
+ * correct ("已对账"). A doubtful record may be noted again or confirmed once its doubt is cleared;
+ * a confirmed one is closed. The query frames' codes are 1 not confirmed and 2 confirmed; "0" and
+ * "" are all.
  */
 export const AUDIT_STATUS = new Statuses(
   'audit_status',
   [
     ['1', '未对账'],
     ['2', '已对账'],
+    ['3', '有疑问'],
   ],
-  [['1', ['2']]],
+  [
+    ['1', ['2', '3']],
+    ['3', ['2', '3']],
+  ],
   false,
   '1',
 );
 
-/** The audit results the phone sends as `settlement`: 0 confirmed correct, 1 doubtful. */
-export const AUDIT_RESULTS: ReadonlySet<string> = new Set(['0', '1']);
+/** The audit results the phone sends as `settlement` (0 confirmed correct, 1 doubtful) and the state each leaves. */
+export const AUDIT_RESULTS: ReadonlyMap<string, string> = new Map([
+  ['0', '2'],
+  ['1', '3'],
+]);
 
 /** The fields an audit writes on its record; the auditor is the token's staff member. */
 export function auditPatch(
@@ -44,9 +53,12 @@ export function auditLabel(r: Stored<object>): string {
   return AUDIT_STATUS.label(AUDIT_STATUS.code(r.audit_status)) ?? '';
 }
 
-/** Filters by the reconciliation-state code; "0" and "" select all. */
+/** Filters by the reconciliation-state code: 2 confirmed, 1 every record not confirmed; "0" and "" all. */
 export function auditWhere(w: Where, code: string): Where {
-  return w.code('audit_status', code, ['', '0'], '1');
+  if (code === '2') return w.code('audit_status', code, [], '1');
+  if (code === '1') return w.add(`coalesce(nullif(${field('audit_status')}, ''), '1') <> ?`, '2');
+  // an unknown code matches nothing, as an unknown sign-for code does
+  return code === '' || code === '0' ? w : w.add('0');
 }
 
 /** The part of a batch's trunk-truck fare paid that way (1 到付, 2 现付), "0" when none. */

@@ -30,6 +30,7 @@ async function server() {
   add('T1', 5, { sign_note: '本人签收', note: '轻放' });
   add('T2', 4, { payid: '2' });
   add('T3', 5, { audit_status: '2', audit_note: '旧疑问' });
+  add('T4', 5, { audit_status: '3', audit_result: '1', audit_note: '件数不符' });
   const addBatch = (pcnum: string, fields: Record<string, unknown> = {}) =>
     s.db.insert(batches.name, c, {
       pcnum,
@@ -45,6 +46,7 @@ async function server() {
   addBatch('PT1');
   addBatch('PT2', { truckpay: '', truckpay1: '800', truckpayway: '2', licensenum: '沪Z00002' });
   addBatch('PT3', { audit_status: '2' });
+  addBatch('PT4', { audit_status: '3', audit_result: '1', audit_note: '少付过路费' });
   const list = async (path: string, f: Record<string, string> = {}, token = t.token) =>
     (
       await s.call(path, {
@@ -69,13 +71,15 @@ const numbers = (rows: Rows | undefined, key = 'listnum') => rows?.map((r) => r[
 
 describe('the reconciliation lists', () => {
   it.each([
-    [{}, ['T3', 'T2', 'T1']],
-    [{ settlement: '0', signment: '0' }, ['T3', 'T2', 'T1']],
-    [{ settlement: '1' }, ['T2', 'T1']],
+    [{}, ['T4', 'T3', 'T2', 'T1']],
+    [{ settlement: '0', signment: '0' }, ['T4', 'T3', 'T2', 'T1']],
+    // not confirmed: the doubtful ones too
+    [{ settlement: '1' }, ['T4', 'T2', 'T1']],
     [{ settlement: '2' }, ['T3']],
-    [{ signment: '2' }, ['T3', 'T1']],
+    [{ settlement: '3' }, undefined],
+    [{ signment: '2' }, ['T4', 'T3', 'T1']],
     [{ signment: '1' }, ['T2']],
-    [{ settlement: '1', signment: '2' }, ['T1']],
+    [{ settlement: '1', signment: '2' }, ['T4', 'T1']],
     [{ settlement: '__proto__' }, undefined],
     [{ consignor: '测试发', endtime: '2020-01-04' }, undefined],
   ])('of waybills filter by %j', async (f, want) => {
@@ -86,7 +90,7 @@ describe('the reconciliation lists', () => {
 
   it('send labels, the freight on arrival and the note each list reads, for the own company only', async () => {
     const t = await server();
-    const [t3, t2, t1] = (await t.list(BY_AUDIT)) ?? [];
+    const [t4, t3, t2, t1] = (await t.list(BY_AUDIT)) ?? [];
     expect(t1).toMatchObject({
       signment: '已签收',
       auditment: '未对账',
@@ -96,16 +100,17 @@ describe('the reconciliation lists', () => {
     });
     expect(t2).toMatchObject({ signment: '未签收', dpay: '0', price: '300', payway: '现付' });
     expect(t3).toMatchObject({ auditment: '已对账' });
-    expect((await t.list(BY_PERSON))?.[2]).toMatchObject({ price: '300', note: '轻放' });
+    expect(t4).toMatchObject({ auditment: '有疑问' });
+    expect((await t.list(BY_PERSON))?.[3]).toMatchObject({ price: '300', note: '轻放' });
     expect(await t.list(BY_AUDIT, {}, t.other)).toBeUndefined();
   });
 
   it.each([
-    [{}, ['PT3', 'PT2', 'PT1']],
-    [{ auditment: '1' }, ['PT2', 'PT1']],
+    [{}, ['PT4', 'PT3', 'PT2', 'PT1']],
+    [{ auditment: '1' }, ['PT4', 'PT2', 'PT1']],
     [{ auditment: '2' }, ['PT3']],
     [{ licensenum: 'Z00002' }, ['PT2']],
-    [{ driver_phone: '00001111' }, ['PT3', 'PT2', 'PT1']],
+    [{ driver_phone: '00001111' }, ['PT4', 'PT3', 'PT2', 'PT1']],
     [{ driver_phone: '9999' }, undefined],
   ])('of truck batches filter by %j', async (f, want) => {
     const t = await server();
@@ -114,7 +119,7 @@ describe('the reconciliation lists', () => {
 
   it('send a batch with its trunk-truck fare by its pay way', async () => {
     const t = await server();
-    const [, pt2, pt1] = (await t.list(TRUCKS)) ?? [];
+    const [pt4, , pt2, pt1] = (await t.list(TRUCKS)) ?? [];
     expect(pt1).toEqual({
       licensenum: '沪Z00001',
       pcnum: 'PT1',
@@ -127,26 +132,41 @@ describe('the reconciliation lists', () => {
       note: '',
     });
     expect(pt2).toMatchObject({ dpay: '0', xpay: '800' });
+    expect(pt4).toMatchObject({ auditment: '有疑问', note: '少付过路费' });
   });
 });
 
 describe('an audit', () => {
-  it('keeps the result, the note and the auditor of the token, once', async () => {
+  it('keeps the result, the note and the auditor of the token; a doubt stays open, a confirmation closes', async () => {
     const t = await server();
     expect((await t.call(SINGLE, { listnum: 'T1', settlement: '1', note: '件数不符' })).return_code).toBe(0);
     expect(t.waybill('T1')).toMatchObject({
-      audit_status: '2',
+      audit_status: '3',
       audit_result: '1',
       audit_note: '件数不符',
       audit_uid: t.demo.standard.userId,
       audit_name: '张三',
     });
-    const again = await t.call(SINGLE, { listnum: 'T1', settlement: '0' });
-    expect(again.return_code).not.toBe(0);
-    expect(t.waybill('T1').audit_result).toBe('1');
+    expect((await t.list(BY_AUDIT, { settlement: '1' }))?.find((r) => r.listnum === 'T1')).toMatchObject({
+      auditment: '有疑问',
+    });
+    // a second note replaces the first
+    expect((await t.call(SINGLE, { listnum: 'T1', settlement: '1', note: '重量不符' })).return_code).toBe(0);
+    expect(t.waybill('T1')).toMatchObject({ audit_status: '3', audit_note: '重量不符' });
+    // the doubt cleared, the waybill is confirmed and then closed to every audit
+    expect((await t.call(SINGLE, { listnum: 'T1', settlement: '0' })).return_code).toBe(0);
+    expect(t.waybill('T1')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    for (const settlement of ['0', '1']) {
+      const again = await t.call(SINGLE, { listnum: 'T1', settlement, note: '再疑' });
+      expect(again.return_code).not.toBe(0);
+    }
+    expect(t.waybill('T1')).toMatchObject({ audit_status: '2', audit_result: '0' });
     expect((await t.call(BATCH, { pcnum: 'PT1', settlement: '0' })).return_code).toBe(0);
     expect(t.batch('PT1')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    expect((await t.call(BATCH, { pcnum: 'PT4', settlement: '1', note: '过路费已补' })).return_code).toBe(0);
+    expect(t.batch('PT4')).toMatchObject({ audit_status: '3', audit_note: '过路费已补' });
     expect(numbers(await t.list(TRUCKS, { auditment: '2' }), 'pcnum')).toEqual(['PT3', 'PT1']);
+    expect((await t.call(BATCH, { pcnum: 'PT3', settlement: '1', note: 'x' })).return_code).not.toBe(0);
   });
 
   it.each([
@@ -168,12 +188,13 @@ describe('an audit', () => {
 });
 
 describe('several audits at once', () => {
-  it('confirm every waybill or batch of the joined numbers', async () => {
+  it('confirm every waybill or batch of the joined numbers, doubtful ones included', async () => {
     const t = await server();
-    expect((await t.call(MANY, { listnums: 'T1,T2' })).return_code).toBe(0);
+    expect((await t.call(MANY, { listnums: 'T1,T2,T4' })).return_code).toBe(0);
     expect(numbers(await t.list(BY_AUDIT, { settlement: '1' }))).toBeUndefined();
-    expect((await t.call(MANY, { pcnums: 'PT1,PT2' })).return_code).toBe(0);
-    expect([t.batch('PT1').audit_result, t.batch('PT2').audit_result]).toEqual(['0', '0']);
+    expect(t.waybill('T4')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    expect((await t.call(MANY, { pcnums: 'PT1,PT2,PT4' })).return_code).toBe(0);
+    expect(numbers(await t.list(TRUCKS, { auditment: '2' }), 'pcnum')).toEqual(['PT4', 'PT3', 'PT2', 'PT1']);
   });
 
   it.each([
@@ -204,11 +225,13 @@ describe('the demo company', () => {
     };
     const rows = async (path: string, member: string, more: Record<string, string>) =>
       ((await s.call(path, { ...f, ...more })).data[member] as Rows | undefined) ?? [];
-    for (const code of ['1', '2']) {
-      expect((await rows(BY_AUDIT, 'order_list', { settlement: code })).length).toBeGreaterThan(1);
-      expect((await rows(TRUCKS, 'pc_list', { auditment: code })).length).toBeGreaterThan(1);
-    }
-    const noted = await rows(TRUCKS, 'pc_list', { auditment: '2' });
-    expect(noted.some((b) => b.note !== '')).toBe(true);
+    const states = (list: Rows) => new Set(list.map((r) => r.auditment));
+    const all = ['未对账', '有疑问', '已对账'];
+    expect([...states(await rows(BY_AUDIT, 'order_list', {}))].sort()).toEqual([...all].sort());
+    expect([...states(await rows(TRUCKS, 'pc_list', {}))].sort()).toEqual([...all].sort());
+    expect(states(await rows(BY_AUDIT, 'order_list', { settlement: '1' }))).toEqual(new Set(all.slice(0, 2)));
+    expect(states(await rows(TRUCKS, 'pc_list', { auditment: '2' }))).toEqual(new Set(['已对账']));
+    const noted = await rows(TRUCKS, 'pc_list', { auditment: '1' });
+    expect(noted.some((b) => b.auditment === '有疑问' && b.note !== '')).toBe(true);
   });
 });

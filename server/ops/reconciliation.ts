@@ -78,14 +78,14 @@ interface Target {
   id: number;
 }
 
-/** Audits every target once, all or none; one already audited refuses the whole request. */
+/** Audits every target, all or none; one already confirmed refuses the whole request. */
 function audit(ctx: OpContext, targets: Target[], result: string, note: string): Envelope {
   const auditor = { id: ctx.user.id, name: text(ctx.user.data.username) };
   const patch = auditPatch(result, note, auditor, ctx.now);
   const refused = move(
     ctx.db,
     ctx.companyId,
-    targets.map((t) => ({ ...t, status: AUDIT_STATUS, to: '2', patch })),
+    targets.map((t) => ({ ...t, status: AUDIT_STATUS, to: AUDIT_RESULTS.get(result) ?? '2', patch })),
     fail(CODE.state, '该运单已对账'),
     ctx.now,
   );

@@ -140,15 +140,19 @@ describe('the order list', () => {
 
   it('signs for an arrived order only, once, and deletes only an order not yet loaded, with its own track entries', async () => {
     const { s, token, byStatus, create } = await server();
-    const sign = async (listnum: string) =>
-      (await s.call('/mFinance/signListThreeCompany', { token, listnum })).return_code;
+    const signing = (listnum: string) => s.call('/mFinance/signListThreeCompany', { token, listnum });
+    const sign = async (listnum: string) => (await signing(listnum)).return_code;
     const del = async (listnum: string) =>
       (await s.call('/mFinance/delectListThreeCompany', { token, listnum })).return_code;
     const arrived = (await byStatus('已到达')).listnum!;
     const onRoad = (await byStatus('在途中')).listnum!;
-    expect(await sign(onRoad)).not.toBe(0);
+    const early = await signing(onRoad);
+    expect(early.return_code).not.toBe(0);
+    expect(early.message).toBe('该运单还未到达，不能签收');
     expect(await sign(arrived)).toBe(0);
-    expect(await sign(arrived)).not.toBe(0);
+    const again = await signing(arrived);
+    expect(again.return_code).not.toBe(0);
+    expect(again.message).toBe('该运单已经签收');
     expect(await del((await byStatus('已装车')).listnum!)).not.toBe(0);
     const fresh = String((await create()).data.listnum);
     await s.call('/mFinance/addTrackinfo', {

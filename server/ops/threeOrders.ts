@@ -106,7 +106,7 @@ export const threeOrderOperations: ServerModule = {
             track: { orderId: order.listnum, note: '运单已签收', statusId: 5 },
           },
         ],
-        fail(CODE.state, '该运单还未到达，不能签收'),
+        fail(CODE.state, Number(order.status) === 5 ? '该运单已经签收' : '该运单还未到达，不能签收'),
         now,
       );
       return refused ?? ok({ listnum: order.listnum });

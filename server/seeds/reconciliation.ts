@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { auditPatch } from '../kinds/audit.ts';
+import { AUDIT_RESULTS, auditPatch } from '../kinds/audit.ts';
 import { batches, TRUCK_FARE_FIELD } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
@@ -137,7 +137,7 @@ export function seedReconciliation(db: Db, demo: Demo): void {
   const audited = (audit: [string, string] | undefined, back: number) =>
     audit
       ? {
-          audit_status: '2',
+          audit_status: AUDIT_RESULTS.get(audit[0]),
           ...auditPatch(audit[0], audit[1], auditor, daysBefore(demo.now, back, '17:00:00')),
         }
       : {};

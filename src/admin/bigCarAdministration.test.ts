@@ -207,6 +207,8 @@ describe('truck add', () => {
     t.bus.listen({}, 'refresh', (p) => heard.push(p));
     // blanks only pass the checks
     const f = await addFrame(t, { ...TYPED, vehicleNumber: ' ', driver: ' ', ID: ' ' });
+    // the own branch by its code, as the branch list names it
+    expect([value(f, 'arrivesDot1').value, value(f, 'arrivesDot1').dataset.code]).toEqual(['SH', '1_SH']);
     type(value(f, 'vehicleVolume'), '40');
     type(value(f, 'vehicleTon'), '12');
     type(value(f, 'address'), '上海');
@@ -225,7 +227,7 @@ describe('truck add', () => {
       ['truckweight', '12'],
       ['driveraddress', '上海'],
       ['arrivalBranchid', '1'],
-      ['branchname', '上海市'],
+      ['branchname', 'SH'],
     ]);
     expect(t.ui.toasts.at(-1)).toEqual({ msg: '添加成功', duration: 2000, location: 'middle' });
     expect(heard).toEqual([{ refresh: 'refresh' }]);

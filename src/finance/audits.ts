@@ -10,7 +10,7 @@ const TOAST = { duration: 2000, location: 'middle' } as const;
 
 export const say = (host: Host, msg: string): void => host.ui.toast(msg, TOAST);
 
-/** The reconciliation state of a record that is audited already. */
+/** The reconciliation state of a record confirmed correct; a doubtful one ("有疑问") stays open. */
 export const AUDITED = '已对账';
 
 /** What a list of waybills or of truck batches audits with. */
@@ -62,7 +62,7 @@ export async function postAudit(
   return true;
 }
 
-/** A row that shows "已对账" is refused with "该运单已对账" and never selected. */
+/** A row that shows "已对账" is refused with "该运单已对账" and never selected; any other row may be. */
 export function notAudited(host: Host): (r: Rec) => boolean {
   return (r) => {
     if (r.auditment !== AUDITED) return true;

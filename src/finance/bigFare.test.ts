@@ -23,7 +23,7 @@ async function open() {
   t.signIn();
   t.server.on(LIST, {
     return_code: 0,
-    data: { pc_list: [batch('P1'), batch('P2'), batch('P3'), batch('P4', '已对账')] },
+    data: { pc_list: [batch('P1'), batch('P2'), batch('P3', '有疑问'), batch('P4', '已对账')] },
   });
   t.server.on(SINGLE, { return_code: 0, data: {} });
   t.server.on(MANY, { return_code: 0, data: {} });
@@ -53,7 +53,7 @@ describe('the trunk-truck fare reconciliation', () => {
     expect(text).toContain('到付大车费：800');
   });
 
-  it('refuses a reconciled batch and checks several in screen order as pcnums', async () => {
+  it('refuses a reconciled batch and checks several in screen order as pcnums, a doubtful one too', async () => {
     const t = await open();
     for (const i of [3, 2, 0]) rowsOf(t)[i]?.click();
     expect(t.ui.toasts.map((x) => x.msg)).toEqual(['该运单已对账']);

@@ -3,6 +3,13 @@ import { text } from '../common/record.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
 import { openBelowHeader, SETTLED } from './settlementCells.ts';
+import { TERMS } from './settlementTerms.ts';
+
+// each pay way's trunk fare under the formula's own label and field, so what the details show
+// is what the settlement subtracts
+const TRUCK_FARES: [string, string][] = ['truckxpay', 'truckdpay', 'truckhpay'].flatMap((flag) =>
+  TERMS.filter((t) => t.flag === flag).map((t): [string, string] => [`${t.label}:`, t.field]),
+);
 
 const BATCH: [string, string][] = [
   ['车牌:', 'licensenum'],
@@ -36,7 +43,7 @@ const SECTIONS: [string, string, [string, string][]][] = [
     '2',
     '车辆费用',
     [
-      ['到付大车费:', 'truckpay1'],
+      ...TRUCK_FARES,
       ['大车预付:', 'transitpay'],
       ['提货费:', 'thpay'],
       ['发站装车费:', 'fzzxpay'],

@@ -23,7 +23,7 @@ const waybill = (listnum: string, auditment = '未对账') => ({
   payway: '提付',
   note: '本人签收',
 });
-const ROWS = [waybill('A1'), waybill('A2'), waybill('A3'), waybill('A4', '已对账')];
+const ROWS = [waybill('A1'), waybill('A2'), waybill('A3', '有疑问'), waybill('A4', '已对账')];
 
 async function open(answer: object | null = { return_code: 0, data: { order_list: ROWS } }) {
   const t = await createTestHost();
@@ -90,13 +90,13 @@ describe('the branch reconciliation list', () => {
     expect(t.ui.progress).toBeUndefined();
   });
 
-  it('refuses a reconciled row and toggles the others', async () => {
+  it('refuses a reconciled row and toggles the others, a doubtful one too', async () => {
     const t = await open();
     pick(t, 3);
     expect(toasts(t)).toEqual(['该运单已对账']);
-    pick(t, 0, 1, 1);
+    pick(t, 0, 1, 1, 2);
     await t.flush();
-    expect(rowsOf(t).map((r) => r.classList.contains('rc-selected'))).toEqual([true, false, false, false]);
+    expect(rowsOf(t).map((r) => r.classList.contains('rc-selected'))).toEqual([true, false, true, false]);
   });
 
   it.each([

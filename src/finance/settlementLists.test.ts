@@ -26,6 +26,9 @@ const batch = (pcnum: string, Settlementstatus = '未结算') => ({
   Settlementstatus,
   settlementdate: '2026-12-24 10:30:00',
   xpay: '450',
+  truckpay: '500',
+  truckpay1: '300',
+  truckpay2: '20',
 });
 
 async function open() {
@@ -222,6 +225,13 @@ describe('the branch settlement list', () => {
     const d = t.root('dotSettlementDetails');
     expect(d.textContent).toContain('2026-12-24 10:30:00');
     expect(d.textContent).toContain('450');
+    // each pay way's trunk fare under its own label, from the field the formula reads
+    const cells = [...d.querySelectorAll('.fin-cell')].map((c) => c.textContent);
+    expect(cells.filter((c) => c?.includes('大车费'))).toEqual([
+      '现付大车费:300',
+      '到付大车费:500',
+      '回付大车费:20',
+    ]);
     tap(d, 'footer button', '结算');
     await t.flush(20);
     expect(formula(t)).toMatchObject({ num: ['0'], index: 6, settlement: 'dot' });

@@ -51,6 +51,22 @@ describe('city picker', () => {
     expect(s.t.host.windows.openWindows()).toEqual(['form']);
   });
 
+  // the table's city level of a municipality is "市辖区" or "县"; a province's own cities keep theirs
+  it.each([
+    ['上海市', '.sm-district', '闵行区', '上海市 闵行区'],
+    ['上海市', '.sm-city', '上海市', '上海市'],
+    ['重庆市', '.sm-district', '城口县', '重庆市 城口县'],
+    ['河南省', '.sm-district', '济源市', '省直辖县级行政区划 济源市'],
+  ])('in %s a tap on %s %s sends %s', async (province, sel, label, city) => {
+    const s = await openPicker();
+    tap(s.root, '.sm-province', province);
+    expect(s.labels('.sm-city')).not.toContain('市辖区');
+    expect(s.labels('.sm-city')).not.toContain('县');
+    tap(s.root, sel, label);
+    await s.t.flush();
+    expect(s.heard).toEqual([{ city }]);
+  });
+
   it('lists the provinces under an empty 常用城市 when there are no frequent destinations', async () => {
     const s = await openPicker();
     expect(s.labels('.sm-title')).toEqual(['常用城市', '选择省份']);

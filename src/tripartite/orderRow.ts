@@ -14,18 +14,20 @@ const cell = (label: string, value: string | undefined, onTap?: () => void) =>
 
 /**
  * An order as the order list and the shunting lists show it: the route with the status, the
- * parties with their phones to call, goods and vehicle, then the loading time and the note.
+ * parties with their phones to call, goods and vehicle, then the loading time and the note. The
+ * status takes the waybill status colours unless `statusColour` gives one colour for all.
  *
  * @example
  * row: (r, s) => orderRow(host, r, s),
+ * row: (r, s) => orderRow(host, r, s, 'c-red'),
  */
-export function orderRow(host: Host, r: Rec, s: RowState): TemplateResult {
+export function orderRow(host: Host, r: Rec, s: RowState, statusColour?: string): TemplateResult {
   const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
   return html`<li class="ol-row lr-row ${s.selected ? 'ol-selected lr-selected' : ''}" @click=${s.tap}>
     <div class="ol-route">
       <span class="ol-start">${r.startingAddress ?? ''}</span>
       <span class="ol-arrow"
-        ><span class="ol-status ${statusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
+        ><span class="ol-status ${statusColour ?? statusClass(r.liststatus ?? '')}">(${r.liststatus ?? ''})</span
         ><span>⟶</span></span
       >
       <span class="ol-end">${r.endingAddress ?? ''}</span>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../common/record.ts';
 import type { ScriptedCall } from '../host/http.ts';
-import { createTestHost, registryOf, type TestHost, tap, type } from '../testing.ts';
+import { createTestHost, registryOf, sharedSheetDefines, type TestHost, tap, type } from '../testing.ts';
 import { handOver } from './handOver.ts';
 import { screens } from './index.ts';
 
@@ -73,6 +73,25 @@ describe('the shunting lists', () => {
     t.scrollBottom('vehicle');
     await t.flush();
     expect(t.server.callsTo(LIST)).toHaveLength(2);
+  });
+
+  it('show the status between the parentheses in red, whatever it says', async () => {
+    const t = await open();
+    t.server.on(LIST, {
+      return_code: 0,
+      data: {
+        order_list: ['未装车', '已装车', '已到达'].map((liststatus, i) => ({ ...order(i, '1'), liststatus })),
+      },
+    });
+    t.bus.send('loadingThreeCompany', {});
+    await t.flush();
+    const labels = [...t.root('vehicle').querySelectorAll('.ol-status')];
+    expect(labels.map((l) => [l.textContent, l.classList.contains('c-red')])).toEqual([
+      ['(未装车)', true],
+      ['(已装车)', true],
+      ['(已到达)', true],
+    ]);
+    expect(sharedSheetDefines('c-red')).toBe(true);
   });
 
   it('"调车" asks for a mark, then hands the marked orders over, keeping the marks and the filter', async () => {
@@ -157,10 +176,9 @@ describe('the truck choice and the confirm-loading frame', () => {
     const t = await choice();
     const w = t.root('loadingVechile');
     expect(w.querySelectorAll('.ol-phone')).toHaveLength(0);
-    expect([...w.querySelectorAll('.ol-cell span:not(.ol-label)')].map((s) => s.className)).toEqual([
-      'ol-green',
-      'ol-blue',
-    ]);
+    const colours = [...w.querySelectorAll('.ol-cell span:not(.ol-label)')].map((s) => s.className);
+    expect(colours).toEqual(['c-green', 'c-blue']);
+    expect(colours.every(sharedSheetDefines)).toBe(true);
     rowsOf(w)[0]!.click();
     rowsOf(w)[1]!.click();
     await press(t, w, '确定装车');

@@ -28,7 +28,7 @@ export const TRUCK_STATES: ChoiceOption[] = [
   { label: '在途中', value: '3' },
 ];
 
-/** The colour of a truck state label in a row. */
+/** The colour of a truck state label in a row, as one of the shared label colours. */
 export function truckStateClass(label: string): string {
-  return `ol-${truckStateColour(label)}`;
+  return `c-${truckStateColour(label)}`;
 }

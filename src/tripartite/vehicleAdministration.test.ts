@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../common/record.ts';
-import { createTestHost, registryOf, type TestHost, tap, type } from '../testing.ts';
+import { createTestHost, registryOf, sharedSheetDefines, type TestHost, tap, type } from '../testing.ts';
 import { screens } from './index.ts';
 
 const LIST = '/mFinance/querytruckListForThreeCompany';
@@ -64,9 +64,11 @@ describe('the edition’s truck list', () => {
       '车牌号:沪A00001批次:司机姓名:周师傅司机电话:13766660001常跑线路:苏州车辆状态:空闲中' +
         '车辆载重:15吨车辆体积:45方车长:9.6米车型:保温车',
     );
-    expect(
-      [...root(t).querySelectorAll('.ol-row .ol-cell span:not(.ol-label)')].map((s) => s.className),
-    ).toEqual(['ol-green', 'ol-red', 'ol-blue']);
+    const colours = [...root(t).querySelectorAll('.ol-row .ol-cell span:not(.ol-label)')].map(
+      (s) => s.className,
+    );
+    expect(colours).toEqual(['c-green', 'c-red', 'c-blue']);
+    expect(colours.every(sharedSheetDefines)).toBe(true);
     tap(root(t), '.ol-phone', '13766660002');
     expect(t.device.calls).toEqual(['13766660002']);
     t.server.on(LIST, { return_code: 0, data: {} });
