@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { waybillByNumber } from '../server/kinds/waybill.ts';
+import { roadFaults } from '../server/roadInvariants.ts';
 import { signIn, useBrowserApp } from './harness.ts';
 import {
   batchRow,
@@ -210,5 +211,7 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
       `运单已装车，车次：${pcnum}`,
       '运单已开单，开单网点：上海总部',
     ]);
+    // and the road's records agree with each other after the whole walk
+    expect(roadFaults(app.db)).toEqual([]);
   }, 60000);
 });

@@ -21,6 +21,9 @@ describe('amounts, one rule on every path', () => {
         goodsname: '货/无/无',
         price,
         total_price: '',
+        payid: '1',
+        giveid: '1',
+        pick: '0',
       });
     const listnum = String(s.db.all('waybill', c)[0]!.listnum);
     const modify = (price: string) =>

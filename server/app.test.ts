@@ -54,6 +54,9 @@ describe('every operation', () => {
       bpersonname: '甲',
       epersonname: '乙',
       goodsname: '货',
+      payid: '1',
+      giveid: '1',
+      pick: '0',
     });
     const listnum = String(created.data.listnum);
     const customer = s.db.all('customer', other).find((c) => c.type === '1')!;

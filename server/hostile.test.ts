@@ -202,6 +202,114 @@ describe('every operation under hostile input', () => {
   }, 60_000);
 });
 
+describe('codes and rates from their tables', () => {
+  /** Texts that are no code of any table. */
+  const NO_CODE = ['', ' ', 'x', '99', '__proto__', 'constructor', 'toString', '<b>1</b>'];
+  /** Texts that are no plain rate in range. */
+  const NO_RATE = ['NaN', '1e309', '1e3', 'Infinity', '__proto__', '-1', '0x10', ' 3', '1001', '3,5'];
+
+  it('refuses each, says which, and stores nothing', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const c = s.demo.standard.companyId;
+    const [head, hz] = s.db.all('branch', c).map((b) => String(b.id));
+    const records = () =>
+      JSON.stringify([
+        s.db.sql.prepare('SELECT * FROM records').all(),
+        s.db.sql.prepare('SELECT * FROM users').all(),
+      ]);
+    const waybill = {
+      token,
+      bstation: '上海总部',
+      estation: '杭州',
+      mstation: hz!,
+      bpersonname: '甲',
+      epersonname: '乙',
+      goodsname: '货/无/无',
+      price: '10',
+      payid: '1',
+      giveid: '1',
+      pick: '0',
+      need_feedback: '1',
+    };
+    const branch = {
+      token,
+      branchname: '嘉兴分部',
+      branchcode: 'JX',
+      rate_dsprice: '3',
+      bj_price_rate: '2.5',
+    };
+    const staff = {
+      token,
+      branchid: head!,
+      username: '新人',
+      mobile: '13911117777',
+      sex: '1',
+      permissionid: '9',
+    };
+    const cases: [
+      path: string,
+      valid: Record<string, string>,
+      field: string,
+      wrong: string[],
+      refusal: string,
+    ][] = [
+      ['/mTransfer/CreateList', waybill, 'payid', NO_CODE, '付款方式错误'],
+      ['/mTransfer/CreateList', waybill, 'giveid', NO_CODE, '提货方式错误'],
+      ['/mTransfer/CreateList', waybill, 'pick', NO_CODE, '上门取件错误'],
+      [
+        '/mTransfer/CreateList',
+        waybill,
+        'need_feedback',
+        ['__proto__', 'NaN', '1.5', '-1', '1e3', ' '],
+        '回单格式错误',
+      ],
+      ['/mFinance/AddBranch', branch, 'rate_dsprice', NO_RATE, '代收货款利率格式错误'],
+      ['/mFinance/AddBranch', branch, 'bj_price_rate', NO_RATE, '保价利率格式错误'],
+      [
+        '/mFinance/ModifyBranchinfo',
+        { ...branch, branchid: hz! },
+        'rate_dsprice',
+        NO_RATE,
+        '代收货款利率格式错误',
+      ],
+      [
+        '/mFinance/ModifyBranchinfo',
+        { ...branch, branchid: hz! },
+        'bj_price_rate',
+        NO_RATE,
+        '保价利率格式错误',
+      ],
+      // the manager gives out every group, but only groups that exist
+      ['/mFinance/addStaffByCompanyid', staff, 'permissionid', NO_CODE, '用户组错误'],
+      [
+        '/mFinance/modifyStaffInfoByrid',
+        { ...staff, rid: String(s.demo.clerk.userId), mobile: s.demo.clerk.mobile },
+        'permissionid',
+        NO_CODE,
+        '用户组错误',
+      ],
+    ];
+    const before = records();
+    for (const [path, valid, field, wrong, refusal] of cases)
+      for (const v of wrong) {
+        const r = await s.call(path, { ...valid, [field]: v });
+        expect(r.return_code, `${path} ${field}=${JSON.stringify(v)}`).not.toBe(0);
+        expect(r.message, `${path} ${field}=${JSON.stringify(v)}`).toBe(refusal);
+      }
+    expect(records()).toBe(before);
+    // the valid requests pass, and the waybill keeps the labels of its codes
+    for (const [path, valid] of cases) expect((await s.call(path, valid)).return_code, path).toBe(0);
+    const listnum = String(
+      (await s.call('/mTransfer/CreateList', { ...waybill, payway: '<b>' })).data.listnum,
+    );
+    expect(s.db.all('waybill', c).find((w) => w.listnum === listnum)).toMatchObject({
+      payway: '提付',
+      giveway: '自提',
+    });
+  });
+});
+
 describe('malformed bodies over HTTP', () => {
   it('answer below 500 and the server keeps serving', async () => {
     const s = testServer();

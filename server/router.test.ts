@@ -86,6 +86,9 @@ describe('the router', () => {
       bpersonname: '甲',
       epersonname: '乙',
       goodsname: '货',
+      payid: '1',
+      giveid: '1',
+      pick: '0',
     });
     expect(String(r.data.listnum)).toMatch(/^200105/);
     const log = await s.call('/mFinance/queryOrderTrackLog', { order_id: String(r.data.listnum) });

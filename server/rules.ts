@@ -27,6 +27,19 @@ export function amountOf(v: unknown): Big {
   return t !== '' && SIGNED.test(t) ? new Big(t) : new Big(0);
 }
 
+/**
+ * A branch's rate (collection or insurance), per mille: empty, or a plain decimal from 0 up to the
+ * whole (1000). "NaN", "1e309" or a word would travel into every profile and collection fee.
+ */
+export function isRate(v: string): boolean {
+  return v === '' || (PLAIN.test(v) && Number(v) <= 1000);
+}
+
+/** The number of return receipts (回单) a waybill asks for: empty, or a whole number of copies. */
+export function isReceiptCount(v: string): boolean {
+  return /^\d{0,3}$/.test(v);
+}
+
 /** The waybill's amount fields, by the name a refusal gives them. */
 export const AMOUNT_FIELDS = codes({
   price: '运费',

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Db } from './db.ts';
+import { roadFaults } from './roadInvariants.ts';
 import { DEMO_MOBILES, seed } from './seed.ts';
-import { signedIn, TEST_PASSWORD } from './testing.ts';
+import { signedIn, TEST_PASSWORD, testServer } from './testing.ts';
 import { dayBefore } from './time.ts';
 
 type Rows = Record<string, unknown>[];
@@ -84,6 +85,10 @@ describe('the demo company', () => {
     });
     // the manager gives out even the groups the staff screens never offer
     expect((await add(manager.data.token, '13911119998', '3')).return_code).toBe(0);
+  });
+
+  it('obeys the road’s rules: batches, trucks and waybills agree', () => {
+    expect(roadFaults(testServer().db)).toEqual([]);
   });
 
   it('is the same rows for the same time', () => {

@@ -80,9 +80,35 @@ export function batchesByNumber(db: Db, companyId: number, pcnum: string): Store
   return pcnum ? batches.list(db, companyId, new Where().exact('pcnum', pcnum), { order: 'id' }) : [];
 }
 
+/** A batch number issued to the company for a loading: a loading takes no number nobody issued. */
+export interface IssuedNumber {
+  pcnum: string;
+  /** the waybill it was asked for */
+  listnum: string;
+  issued: string;
+}
+
+export const issuedNumbers = new Kind<IssuedNumber>('pcissue', { indexed: ['pcnum'] });
+
+/** Whether the number was issued to the company and no batch carries it yet. */
+export function numberFree(db: Db, companyId: number, pcnum: string): boolean {
+  return (
+    pcnum !== '' &&
+    issuedNumbers.count(db, companyId, new Where().exact('pcnum', pcnum)) > 0 &&
+    batchesByNumber(db, companyId, pcnum).length === 0
+  );
+}
+
 /** A new batch number of the company: "PC", the date, the company and a counter. */
 export function issueBatchNumber(db: Db, companyId: number, when: string): string {
   const n = db.next(companyId, 'pcnum');
   const day = when.slice(2, 10).replaceAll('-', '');
   return `PC${day}${String(companyId).padStart(2, '0')}${String(n).padStart(4, '0')}`;
+}
+
+/** Issues a new batch number for the loading of a waybill, and keeps it as issued. */
+export function issueLoadingNumber(db: Db, companyId: number, listnum: string, when: string): string {
+  const pcnum = issueBatchNumber(db, companyId, when);
+  issuedNumbers.insert(db, companyId, { pcnum, listnum, issued: when });
+  return pcnum;
 }

@@ -5,7 +5,7 @@ import { text } from './text.ts';
 import { type Waybill, waybillRow } from './waybill.ts';
 
 /** Before the sign-for a waybill's goods money is not collected; older rows carry no state. */
-const NOT_COLLECTED = '1';
+export const NOT_COLLECTED = '1';
 
 /**
  * The query frame offers the return-receipt codes; a goods-money list reads them as the nearest

@@ -1,4 +1,4 @@
-import { batches } from './batch.ts';
+import { batches, issuedNumbers } from './batch.ts';
 import { branches } from './branch.ts';
 import { changeLog } from './changeLog.ts';
 import { customers } from './customer.ts';
@@ -19,6 +19,7 @@ import { waybills } from './waybill.ts';
 export const KINDS: readonly Kind<object>[] = [
   waybills,
   batches,
+  issuedNumbers,
   trucks,
   branches,
   customers,

@@ -71,6 +71,15 @@ export const trucks = new Kind<Truck>('truck', {
   status: TRUCK_STATE,
 });
 
+/**
+ * A truck loading or on the road: its batch names it by its plate, so it is neither deleted nor
+ * re-plated until it is idle again.
+ */
+export function truckInUse(t: Truck): boolean {
+  const state = TRUCK_STATE.code(t.truckstate);
+  return text(t.pcnum) !== '' || state === '2' || state === '3';
+}
+
 /** Trunk trucks are the types 1 to 5. */
 export const truckForm = (type: string): string => (Number(type) <= 5 ? '1' : '2');
 

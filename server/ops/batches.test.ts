@@ -1,16 +1,26 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db.ts';
 import { batches } from '../kinds/batch.ts';
+import { branchesOf } from '../kinds/branch.ts';
 import { trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
+import { roadFaults } from '../roadInvariants.ts';
 import { signedIn } from '../testing.ts';
 import { dayBefore } from '../time.ts';
 
 type Rows = Record<string, unknown>[];
 
+/** Every server a test walked the road on: its records must still agree when the test ends. */
+const walked: Db[] = [];
+afterEach(() => {
+  for (const db of walked.splice(0)) expect(roadFaults(db)).toEqual([]);
+});
+
 /** The standard company signed in, with a waybill not loaded and its idle trunk truck. */
 async function ready() {
   const t = await signedIn();
+  walked.push(t.db);
   const w = t.db.all(waybills.name, t.c).find((x) => x.status === 1)!;
   const truck = t.db.all(trucks.name, t.c).find((x) => x.truckstate === '1' && x.truck_form === '1')!;
   const snapshot = () => JSON.stringify(t.db.sql.prepare('SELECT * FROM records ORDER BY id').all());
@@ -96,23 +106,65 @@ describe('loading, dispatch and arrival', () => {
     const busy = t.db.all(trucks.name, t.c).find((x) => x.truckstate === '2')!;
     const loaded = t.db.all(waybills.name, t.c).find((x) => x.status === 2)!;
     const foreign = insertWaybill(t.db, t.demo.tripartite.companyId, {}, '2020-01-01 08:00:00');
-    const cases: [string, Record<string, string>][] = [
+    const [sh, , nj] = branchesOf(t.db, t.c);
+    // no demo truck runs back to the head branch
+    const home = insertWaybill(t.db, t.c, { mstation: sh!.id }, '2020-01-01 08:00:00');
+    const cases: [string, Record<string, string | string[]>][] = [
       ['a loaded waybill beside a free one', { listnums: `${t.w.listnum},${loaded.listnum}` }],
       ['a truck that is not idle', { licensenum: String(busy.licensenum) }],
       ['a batch number already in use', { pcnum: String(loaded.pcnum) }],
       ['no batch number', { pcnum: '' }],
       ['another company’s waybill', { listnums: `${t.w.listnum},${foreign.listnum}` }],
+      ['a batch number nobody issued', { pcnum: 'PC99999999' }],
+      [
+        'a waybill bound for a branch the truck does not run to',
+        { listnums: `${t.w.listnum},${home.listnum}`, mstations: [String(t.w.mstation), String(sh!.id)] },
+      ],
+      ['a destination none of its waybills goes to', { mstation: String(nj!.id) }],
     ];
     for (const [name, fields] of cases) {
       const pcnum = await t.pcnum();
       const before = t.snapshot();
-      expect((await t.load({ pcnum, ...fields })).return_code, name).not.toBe(0);
+      const r = await t.load({ pcnum, ...fields });
+      expect(r.return_code, name).not.toBe(0);
+      // the phone shows its own text for every refusal; the server says which rule it was
+      if (name !== 'no batch number') expect(r.message, name).toBe('运单到达网点与车辆不符');
       expect(t.snapshot(), name).toBe(before);
     }
     // another company's token does not see the waybill either
     expect(
       (await t.call('/mTransfer/GetPCInfo', { token: t.other, listnum: String(t.w.listnum) })).return_code,
     ).not.toBe(0);
+  });
+
+  it('issues a number only for a waybill still to load, and sends the batch where its waybills unload', async () => {
+    const t = await ready();
+    const loaded = t.db.all(waybills.name, t.c).find((x) => x.status === 2)!;
+    const again = await t.call('/mTransfer/GetPCInfo', { token: t.token, listnum: String(loaded.listnum) });
+    expect(again).toMatchObject({ return_code: expect.not.stringMatching(/^0$/), message: '运单已装车' });
+    expect(again.data).not.toHaveProperty('pcnum');
+    // a Suzhou waybill on a truck whose first arrival branch is Hangzhou goes to Suzhou
+    const sz = branchesOf(t.db, t.c)[3]!;
+    const w = insertWaybill(t.db, t.c, { mstation: sz.id }, '2020-01-01 08:00:00');
+    expect(String(t.truck.arrivalBranchid).split(',')[0]).not.toBe(String(sz.id));
+    const issued = await t.call('/mTransfer/GetPCInfo', { token: t.token, listnum: String(w.listnum) });
+    const pcnum = String(issued.data.pcnum);
+    const fields = { listnums: String(w.listnum), mstations: [String(sz.id)], mstation: String(sz.id) };
+    expect((await t.load({ pcnum, ...fields })).return_code).toBe(0);
+    expect(t.db.all(batches.name, t.c).find((b) => b.pcnum === pcnum)).toMatchObject({ eaddress: '苏州市' });
+    const trip = { token: t.token, pcnum, licensenum: String(t.truck.licensenum) };
+    await t.call('/mTransfer/TruckStart', { ...trip, ...FEES });
+    await t.call('/mTransfer/TruckArrive', { ...trip, dzzxpay: '0' });
+    const notes = t.db
+      .all('track', t.c)
+      .filter((e) => e.order_id === w.listnum)
+      .map((e) => e.note);
+    expect(notes).toEqual(
+      expect.arrayContaining([
+        `车辆已从上海总部发车，前往苏州市，车次：${pcnum}`,
+        `车辆已到达苏州市，车次：${pcnum}`,
+      ]),
+    );
   });
 
   it('refuses a second dispatch and a second arrival, and a dispatch with a malformed fee', async () => {

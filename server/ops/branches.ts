@@ -2,7 +2,7 @@ import { branchInUse } from '../branchUse.ts';
 import type { Db } from '../db.ts';
 import { type Branch, branches, branchRow, branchWhere, resolveDestinations } from '../kinds/branch.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
-import { destinationIds } from '../rules.ts';
+import { destinationIds, isRate } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The branches of the token's company, as the administration keeps them.
@@ -10,6 +10,13 @@ import type { ServerModule } from './module.ts';
 /** Every frequent destination names a branch of the company. */
 function ownDestinations(db: Db, companyId: number, v: Branch): boolean {
   return destinationIds(v.arriveaddress ?? '').every((id) => branches.get(db, companyId, id) !== undefined);
+}
+
+/** The refusal for a rate that is no plain decimal in range, or undefined. */
+function rateRefusal(v: Branch): string | undefined {
+  if (!isRate(v.rate_dsprice ?? '')) return '代收货款利率格式错误';
+  if (!isRate(v.bj_price_rate ?? '')) return '保价利率格式错误';
+  return undefined;
 }
 
 function branchValues(db: Db, companyId: number, form: Form, managerKey: string): Branch {
@@ -43,6 +50,8 @@ export const branchOperations: ServerModule = {
     r.op('/mFinance/AddBranch', ({ db, form, companyId }) => {
       const v = branchValues(db, companyId, form, 'branchherder');
       if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+      const rate = rateRefusal(v);
+      if (rate) return fail(CODE.missing, rate);
       if (!ownDestinations(db, companyId, v)) return fail(CODE.notFound, '网点不存在');
       const row = branches.insert(db, companyId, v);
       return ok({ branchid: String(row.id) });
@@ -52,6 +61,8 @@ export const branchOperations: ServerModule = {
       if (!row) return fail(CODE.notFound, '网点不存在');
       const v = branchValues(db, companyId, form, 'branchheader');
       if (!v.branchname || !v.branchcode) return fail(CODE.missing, '缺少必要参数');
+      const rate = rateRefusal(v);
+      if (rate) return fail(CODE.missing, rate);
       if (!ownDestinations(db, companyId, v)) return fail(CODE.notFound, '网点不存在');
       branches.update(db, companyId, row.id, { ...v });
       return ok();

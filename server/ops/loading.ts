@@ -1,4 +1,4 @@
-import { batches, batchesByNumber, issueBatchNumber } from '../kinds/batch.ts';
+import { batches, issueLoadingNumber, numberFree } from '../kinds/batch.ts';
 import { branches } from '../kinds/branch.ts';
 import { text } from '../kinds/text.ts';
 import { TRUCK_STATE, truckByPlate, trucks } from '../kinds/truck.ts';
@@ -37,10 +37,12 @@ export const loadingOperations: ServerModule = {
       );
     });
 
-    // a number is issued for the company's own waybill only; the batch itself is made by the loading
+    // a number is issued for the company's own waybill still to load; the batch is made by the loading
     r.op('/mTransfer/GetPCInfo', ({ db, companyId, form, now }) => {
-      if (!waybillByNumber(db, companyId, form.get('listnum'))) return fail(CODE.notFound, '运单不存在');
-      return ok({ pcnum: issueBatchNumber(db, companyId, now) });
+      const w = waybillByNumber(db, companyId, form.get('listnum'));
+      if (!w) return fail(CODE.notFound, '运单不存在');
+      if (text(w.status) !== '1') return fail(CODE.state, '运单已装车');
+      return ok({ pcnum: issueLoadingNumber(db, companyId, text(w.listnum), now) });
     });
 
     r.op('/mTransfer/batchLoading', ({ db, companyId, form, now }) => {
@@ -55,29 +57,35 @@ export const loadingOperations: ServerModule = {
       ];
       if (!pcnum || numbers.length === 0) return fail(CODE.missing, '缺少必要参数');
       const refused = fail(CODE.state, '运单到达网点与车辆不符');
-      // a number belongs to one batch: an existing one is never loaded again
-      if (batchesByNumber(db, companyId, pcnum).length > 0) return refused;
+      // a number the server issued, and never loaded again once a batch carries it
+      if (!numberFree(db, companyId, pcnum)) return refused;
       const truck = truckByPlate(db, companyId, form.get('licensenum'));
-      const found = numbers.map((n) => waybillByNumber(db, companyId, n));
-      if (!truck || found.some((w) => !w)) return fail(CODE.notFound, '运单到达网点与车辆不符');
+      const found = numbers.flatMap((n) => waybillByNumber(db, companyId, n) ?? []);
+      if (!truck || found.length !== numbers.length) return fail(CODE.notFound, '运单到达网点与车辆不符');
+      // the truck runs to its arrival branches: each waybill unloads at one of them, and the batch
+      // goes to the one the loading names, where its waybills go
+      const arrivals = new Set(text(truck.arrivalBranchid).split(','));
+      const to = form.get('mstation');
+      const destination = branches.get(db, companyId, to);
+      const unloads = found.map((w) => text(w.mstation));
+      if (!destination || !unloads.includes(to) || unloads.some((m) => !arrivals.has(m))) return refused;
       const moves: Move[] = found.map((w) => ({
         kind: waybills,
-        id: w!.id,
+        id: w.id,
         to: '2',
         patch: { pcnum },
-        track: { orderId: text(w!.listnum), note: `运单已装车，车次：${pcnum}`, statusId: 2 },
+        track: { orderId: text(w.listnum), note: `运单已装车，车次：${pcnum}`, statusId: 2 },
       }));
       moves.push({ kind: trucks, id: truck.id, to: '2', patch: { pcnum } });
       const moved = move(db, companyId, moves, refused, now);
       if (moved) return moved;
-      const arrival = branches.get(db, companyId, text(truck.arrivalBranchid).split(',')[0] ?? '');
       batches.insert(db, companyId, {
         pcnum,
         licensenum: text(truck.licensenum),
         drivername: text(truck.drivername),
         driverphone: text(truck.driverphone),
         bstation: form.get('bstation'),
-        eaddress: text(arrival?.branchcity) || text(truck.branchname),
+        eaddress: text(destination.branchcity) || text(destination.branchname),
         btime: '',
         etime: '',
         loadtime: now,

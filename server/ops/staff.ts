@@ -3,6 +3,7 @@ import { branchesOf } from '../kinds/branch.ts';
 import {
   ADMIN,
   ASSIGNABLE,
+  GROUPS,
   groupOf,
   mobileOwner,
   REGIONAL,
@@ -45,6 +46,7 @@ function staffFields(ctx: OpContext, current?: User) {
   const permissionid = form.get('permissionid');
   const branchid = form.get('branchid');
   if (!username.trim() || !phoneOk(mobile)) return fail(CODE.missing, '缺少必要参数');
+  if (!GROUPS.has(permissionid)) return fail(CODE.missing, '用户组错误');
   const keepsOwn = current && groupOf(current) === permissionid;
   if (!ASSIGNABLE.has(permissionid) && !(keepsOwn || ADMIN.has(groupOf(user))))
     return fail(CODE.denied, '权限不够');

@@ -169,6 +169,24 @@ describe('the order list', () => {
     const log = await s.call('/mFinance/queryOrderTrackLog', { order_id: fresh });
     expect((log.data.order_track_list as Rows).map((e) => e.note)).toEqual(['运单已签收']);
   });
+
+  it('modifies no signed order, and says why', async () => {
+    const { s, token, byStatus } = await server();
+    const signed = (await byStatus('已签收')).listnum!;
+    const before = JSON.stringify(s.db.all('threeorder', s.demo.tripartite.companyId));
+    const r = await s.call('/mFinance/modifyListInfoForThreeCompany', { token, listnum: signed, price: '1' });
+    expect(r).toMatchObject({ message: '运单已签收，不能修改' });
+    expect(r.return_code).not.toBe(0);
+    expect(JSON.stringify(s.db.all('threeorder', s.demo.tripartite.companyId))).toBe(before);
+    // an arrived one still takes a correction
+    const arrived = (await byStatus('已到达')).listnum!;
+    const ok = await s.call('/mFinance/modifyListInfoForThreeCompany', {
+      token,
+      listnum: arrived,
+      price: '1',
+    });
+    expect(ok.return_code).toBe(0);
+  });
 });
 
 describe('the hand-kept track log', () => {

@@ -20,6 +20,9 @@ import type { Demo, ServerModule } from './module.ts';
 // The tripartite edition's orders: created and modified by the order form, listed, signed for
 // and deleted by the order list.
 
+/** The status of an order signed for. */
+const SIGNED = '5';
+
 /** Without these an order cannot be carried or handed over. */
 const REQUIRED = ['startingAddress', 'endingAddress', 'bpersonname', 'epersonname'] as const;
 
@@ -69,6 +72,8 @@ export const threeOrderOperations: ServerModule = {
     r.op('/mFinance/modifyListInfoForThreeCompany', ({ db, companyId, form }) => {
       const order = threeOrderByNumber(db, companyId, form.get('listnum').trim());
       if (!order) return fail(CODE.notFound, '运单不存在');
+      // a signed order is handed over: what it carried is closed
+      if (String(order.status) === SIGNED) return fail(CODE.state, '运单已签收，不能修改');
       // field by field: what the request leaves out stays as stored
       const patch: Record<string, string> = {};
       for (const k of [...ORDER_FIELDS, ...GOODS_FIELDS]) if (form.has(k)) patch[k] = form.get(k);

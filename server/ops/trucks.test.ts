@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { trucks } from '../kinds/truck.ts';
+import { roadFaults } from '../roadInvariants.ts';
 import { CODE } from '../router.ts';
 import { signedIn, type testServer } from '../testing.ts';
 
@@ -110,6 +112,34 @@ describe('trucks', () => {
     ).toBe(CODE.notFound);
     expect((await call('/mTransfer/DeleteTruckInfo', { token, licensenum: '沪Z00004' })).return_code).toBe(0);
     expect(await list(call, token, { licensenum: 'Z00004' })).toEqual([]);
+  });
+
+  it('keeps a truck that is loading or on the road, and its plate, until it is idle again', async () => {
+    const { call, token, db, c } = await setup();
+    // the demo fleet has a truck loading and one on the road, each under its batch
+    for (const state of ['2', '3']) {
+      const busy = db.all(trucks.name, c).find((x) => x.truckstate === state && x.truck_form === '1')!;
+      const plate = String(busy.licensenum);
+      const before = JSON.stringify(db.all(trucks.name, c));
+      const replate = await call('/mFinance/modifyTruckInfo', {
+        ...truck(token, '沪Z00009', { arrivalBranchid: '', branchname: '' }),
+        rid: String(busy.id),
+      });
+      expect(replate, state).toMatchObject({
+        return_code: CODE.state,
+        message: '车辆使用中，不能修改车牌号',
+      });
+      const deleted = await call('/mTransfer/DeleteTruckInfo', { token, licensenum: plate });
+      expect(deleted, state).toMatchObject({ return_code: CODE.state, message: '车辆使用中，不能删除' });
+      expect(JSON.stringify(db.all(trucks.name, c)), state).toBe(before);
+      // its other details may still change
+      const driver = await call('/mFinance/modifyTruckInfo', {
+        ...truck(token, plate, { drivername: '换人', arrivalBranchid: '', branchname: '' }),
+        rid: String(busy.id),
+      });
+      expect(driver.return_code, state).toBe(0);
+    }
+    expect(roadFaults(db)).toEqual([]);
   });
 
   it('refuses a stranger token', async () => {

@@ -8,6 +8,7 @@ import {
   type Truck,
   truckByPlate,
   truckForm,
+  truckInUse,
   truckRow,
   trucks,
   truckWhere,
@@ -47,9 +48,11 @@ function ownArrivals(db: Db, companyId: number, ids: string): boolean {
   return ids.split(',').every((id) => branches.get(db, companyId, id) !== undefined);
 }
 
+/** The demo trucks; `arrivals` are the positions, in the company's branches, of where each runs to. */
 const DEMO = [
   {
     licensenum: '沪A12345',
+    arrivals: [1, 3, 4],
     drivername: '马师傅',
     driverphone: '13733330001',
     trucktype: '1',
@@ -57,6 +60,7 @@ const DEMO = [
   },
   {
     licensenum: '沪B67890',
+    arrivals: [1, 3],
     drivername: '黄师傅',
     driverphone: '13733330002',
     trucktype: '4',
@@ -64,6 +68,7 @@ const DEMO = [
   },
   {
     licensenum: '沪C24680',
+    arrivals: [1, 3],
     drivername: '朱师傅',
     driverphone: '13733330003',
     trucktype: '7',
@@ -71,6 +76,7 @@ const DEMO = [
   },
   {
     licensenum: '沪D13579',
+    arrivals: [2, 3],
     drivername: '孙师傅',
     driverphone: '13912345678',
     trucktype: '3',
@@ -78,6 +84,7 @@ const DEMO = [
   },
   {
     licensenum: '沪E97531',
+    arrivals: [2, 3],
     drivername: '钱师傅',
     driverphone: '13987654321',
     trucktype: '2',
@@ -117,6 +124,8 @@ export const truckOperations: ServerModule = {
       if (!v.licensenum) return fail(CODE.missing, '缺少必要参数');
       if (v.arrivalBranchid && !ownArrivals(db, companyId, v.arrivalBranchid))
         return fail(CODE.notFound, '网点不存在');
+      if (v.licensenum !== row.licensenum && truckInUse(row))
+        return fail(CODE.state, '车辆使用中，不能修改车牌号');
       if (plateTaken(db, companyId, v.licensenum, row.id)) return fail(CODE.plateExists, '车牌号已存在');
       trucks.update(db, companyId, row.id, v);
       return ok();
@@ -124,6 +133,7 @@ export const truckOperations: ServerModule = {
     r.op('/mTransfer/DeleteTruckInfo', ({ db, form, companyId }) => {
       const row = truckByPlate(db, companyId, form.get('licensenum'));
       if (!row) return fail(CODE.notFound, '车辆不存在');
+      if (truckInUse(row)) return fail(CODE.state, '车辆使用中，不能删除');
       trucks.remove(db, companyId, row.id);
       return ok();
     });
@@ -131,8 +141,10 @@ export const truckOperations: ServerModule = {
 
   seed(db, demo: Demo) {
     for (const companyId of [demo.standard.companyId, demo.tripartite.companyId]) {
-      const arrival = branchesOf(db, companyId)[1];
-      for (const [i, t] of DEMO.entries())
+      const all = branchesOf(db, companyId);
+      for (const [i, { arrivals, ...t }] of DEMO.entries()) {
+        // each runs to the branches its demo waybills unload at
+        const arrival = arrivals.map((n) => all[n]).filter((b) => b !== undefined);
         trucks.insert(db, companyId, {
           ...t,
           // plates are unique within a company only
@@ -144,9 +156,10 @@ export const truckOperations: ServerModule = {
           truckweight: '',
           truckowner: '1',
           truckstate: '1',
-          arrivalBranchid: arrival ? String(arrival.id) : '',
-          branchname: arrival ? text(arrival.branchcode) : '',
+          arrivalBranchid: arrival.map((b) => String(b.id)).join(','),
+          branchname: arrival.map((b) => text(b.branchcode)).join(','),
         });
+      }
     }
   },
 };

@@ -24,6 +24,9 @@ function changeRequest(token: string, listnum: string, given: Record<string, str
     'total_price_g',
     'payid_g',
     'pick_g',
+    'dsprice_g',
+    'xf_pay_price_g',
+    'epersonphone_g',
     'note_g',
   ];
   const base: Record<string, string> = {
@@ -171,5 +174,75 @@ describe('the change request', () => {
       changeRequest(t.token, t.a, { mstation_g: `${foreign.id}_SH`, mstation_reason: 'x' }),
     );
     expect(r2.return_code).not.toBe(0);
+  });
+});
+
+describe('what is closed on a waybill', () => {
+  const PRICE = { price_g: '999', total_price_g: '999', price_reason: '改价' };
+  // what the waybill has been through, the change asked, and the refusal (undefined: allowed)
+  const cases: [string, Record<string, unknown>, Record<string, string>, string | undefined][] = [
+    [
+      'goods money paid out',
+      { dsprice_status: '4' },
+      { dsprice_g: '9999', dsprice_reason: 'x' },
+      '代收货款已回收，不能修改',
+    ],
+    [
+      'goods money collected',
+      { dsprice_status: '2' },
+      { dsprice_g: '0', dsprice_reason: 'x' },
+      '代收货款已回收，不能修改',
+    ],
+    ['settled with its consignor', { status: 5, pcnum: 'PCX', settled: '1' }, PRICE, '运费已结算，不能修改'],
+    [
+      'its batch settled',
+      { status: 5, pcnum: 'PCS' },
+      { payid_g: '1_提付', payway_reason: 'x' },
+      '运费已结算，不能修改',
+    ],
+    [
+      'audited as correct',
+      { audit_status: '2', audit_result: '0' },
+      { xf_pay_price_g: '5', xf_pay_price_reason: 'x' },
+      '运费已对账，不能修改',
+    ],
+    [
+      'loaded',
+      { status: 2, pcnum: 'PCX' },
+      { mstation_g: '3_NJ', mstation_reason: 'x' },
+      '运单已装车，不能修改网点',
+    ],
+    [
+      'signed for',
+      { status: 5, pcnum: 'PCX' },
+      { bstation_g: '杭州分部', bstation_reason: 'x' },
+      '运单已装车，不能修改网点',
+    ],
+    // what stays open may still change
+    ['audited with a doubt', { audit_status: '2', audit_result: '1' }, PRICE, undefined],
+    ['goods money collected, freight open', { dsprice_status: '2' }, PRICE, undefined],
+    [
+      'loaded, a phone corrected',
+      { status: 2, pcnum: 'PCX' },
+      { epersonphone_g: '13900001111', epersonphone_reason: 'x' },
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, past, given, refusal) => {
+    const t = await withWaybills();
+    t.s.db.insert('batch', t.c, { pcnum: 'PCX', status: 4 });
+    t.s.db.insert('batch', t.c, { pcnum: 'PCS', status: 4, settled: '1' });
+    const w = waybillByNumber(t.s.db, t.c, t.a)!;
+    t.s.db.update(waybills.name, t.c, w.id, past);
+    const before = JSON.stringify(t.s.db.sql.prepare('SELECT * FROM records ORDER BY id').all());
+    const r = await t.s.call('/mFinance/modifylistinfobylistnum', changeRequest(t.token, t.a, given));
+    if (refusal === undefined) {
+      expect(r.return_code).toBe(0);
+      return;
+    }
+    expect(r).toMatchObject({ message: refusal });
+    expect(r.return_code).not.toBe(0);
+    expect(JSON.stringify(t.s.db.sql.prepare('SELECT * FROM records ORDER BY id').all())).toBe(before);
   });
 });

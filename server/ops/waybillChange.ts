@@ -1,19 +1,24 @@
 import type { Db } from '../db.ts';
+import { AUDIT_STATUS } from '../kinds/audit.ts';
+import { batchesByNumber } from '../kinds/batch.ts';
 import { branches } from '../kinds/branch.ts';
 import { changeLog } from '../kinds/changeLog.ts';
+import { goodsMoneyCode, NOT_COLLECTED } from '../kinds/goodsMoneyRows.ts';
 import type { Stored } from '../kinds/kind.ts';
+import { SETTLEMENT_STATUS } from '../kinds/settlement.ts';
 import { text } from '../kinds/text.ts';
 import {
   GIVEWAY,
   PAYWAY,
   PICK,
+  WAYBILL_STATUS,
   type Waybill,
   waybillByNumber,
   waybillRow,
   waybills,
 } from '../kinds/waybill.ts';
 import { CODE, fail, ok, type Router } from '../router.ts';
-import { AMOUNT_FIELDS, isAmount } from '../rules.ts';
+import { AMOUNT_FIELDS, isAmount, isReceiptCount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The change request of a waybill: every field sent with a reason is applied and logged.
@@ -72,6 +77,7 @@ function changesOf(
     if (!why) continue;
     const value = f(key);
     if (AMOUNT_FIELDS.has(field) && !isAmount(value)) return `${name}格式错误`;
+    if (field === 'need_feedback' && !isReceiptCount(value)) return `${name}格式错误`;
     out.push({ field, name, old: text(w[field]), value, shown: value, reason: why });
   }
   if (reason('mstation_reason')) {
@@ -136,6 +142,28 @@ function changesOf(
   return out;
 }
 
+/** The change fields that make up the freight, as the settlements and audits read it. */
+const FREIGHT = new Set(['price', 'bxprice', 'qtprice', 'zxprice', 'xf_pay_price', 'qf_pay_price', 'payway']);
+
+/** Why the changes would contradict what is already closed on the waybill, or undefined. */
+function closedRefusal(db: Db, companyId: number, w: Stored<Waybill>, changes: Change[]): string | undefined {
+  const touched = new Set(changes.map((c) => c.field));
+  if (touched.has('dsprice') && goodsMoneyCode(w) !== NOT_COLLECTED) return '代收货款已回收，不能修改';
+  if ([...touched].some((f) => FREIGHT.has(f))) {
+    // the branch settlement of its batch settled the waybill's freight too
+    const batch = batchesByNumber(db, companyId, text(w.pcnum))[0];
+    const settled = (r?: Record<string, unknown>) =>
+      r !== undefined && SETTLEMENT_STATUS.code(r.settled) === '1';
+    if (settled(w) || settled(batch)) return '运费已结算，不能修改';
+    // a doubtful audit leaves the freight open to correction
+    if (AUDIT_STATUS.code(w.audit_status) === '2' && text(w.audit_result) !== '1')
+      return '运费已对账，不能修改';
+  }
+  if ((touched.has('bstation') || touched.has('mstation')) && WAYBILL_STATUS.code(w.status) !== '1')
+    return '运单已装车，不能修改网点';
+  return undefined;
+}
+
 function applyChanges(
   db: Db,
   companyId: number,
@@ -184,6 +212,8 @@ export const waybillChange: ServerModule = {
       const changes = changesOf(db, companyId, w, f);
       if (typeof changes === 'string') return fail(CODE.missing, changes);
       if (changes.length === 0) return fail(CODE.missing, '请选择修改的内容');
+      const closed = closedRefusal(db, companyId, w, changes);
+      if (closed) return fail(CODE.state, closed);
       applyChanges(db, companyId, w, changes, f);
       const after = waybills.get(db, companyId, w.id)!;
       for (const c of changes)

@@ -32,6 +32,8 @@ async function signedIn() {
       total_price: '105.5',
       payid: '1',
       payway: '提付',
+      giveid: '1',
+      giveway: '自提',
       pick: '0',
       ...over,
     };

@@ -2,9 +2,9 @@ import type { Db } from '../db.ts';
 import { branchEntry, branches, branchesOf } from '../kinds/branch.ts';
 import { customers, customerWhere, suggestionRow } from '../kinds/customer.ts';
 import { text } from '../kinds/text.ts';
-import { insertWaybill } from '../kinds/waybill.ts';
+import { GIVEWAY, insertWaybill, PAYWAY, PICK } from '../kinds/waybill.ts';
 import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
-import { amountRefusal } from '../rules.ts';
+import { amountRefusal, isReceiptCount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 
 // The branch lists of the choosers, the customer suggestions of the party fields, and the
@@ -58,6 +58,13 @@ export const CREATE_FIELDS = [
   'branchname',
 ] as const;
 
+/** The codes a waybill stores, each from its table, by the name a refusal gives them. */
+const CODED: [field: string, table: ReadonlyMap<string, string>, refusal: string][] = [
+  ['payid', PAYWAY, '付款方式错误'],
+  ['giveid', GIVEWAY, '提货方式错误'],
+  ['pick', PICK, '上门取件错误'],
+];
+
 /** Without these the waybill cannot be routed or handed over. */
 const REQUIRED = ['bstation', 'estation', 'mstation', 'bpersonname', 'epersonname', 'goodsname'] as const;
 
@@ -97,6 +104,9 @@ export const waybillForm: ServerModule = {
       for (const k of REQUIRED) if (form.get(k) === '') return fail(CODE.missing, '缺少必要参数');
       const wrong = amountRefusal((k) => form.get(k));
       if (wrong) return fail(CODE.missing, wrong);
+      for (const [k, table, refusal] of CODED)
+        if (!table.has(form.get(k))) return fail(CODE.missing, refusal);
+      if (!isReceiptCount(form.get('need_feedback'))) return fail(CODE.missing, '回单格式错误');
       const unload = branches.get(db, companyId, form.get('mstation'));
       if (!unload) return fail(CODE.notFound, '卸货网点不存在');
       const fields: Record<string, unknown> = {};
@@ -110,6 +120,9 @@ export const waybillForm: ServerModule = {
         agentname: username,
         bbranchid: text(user.data.branchid),
         mstation: String(unload.id),
+        // the labels are the codes' own, whatever text came beside them
+        payway: PAYWAY.get(form.get('payid')),
+        giveway: GIVEWAY.get(form.get('giveid')),
       });
       const row = insertWaybill(db, companyId, fields, now);
       return ok({ listnum: text(row.listnum) });

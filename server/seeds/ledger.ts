@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { batches } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
+import { truckByPlate, trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import type { Demo } from '../ops/module.ts';
 import { daysBefore } from '../time.ts';
@@ -22,6 +23,9 @@ interface Row {
   dsprice: string;
   epersonname: string;
 }
+
+/** The demo truck that carries the ledger's batch on the road. */
+const ROAD_TRUCK = '沪C24680';
 
 const ROWS: Row[] = [
   {
@@ -102,10 +106,10 @@ export function seedLedgerWaybills(db: Db, demo: Demo): void {
   if (!sh || !hz) return;
   const day = (back: number, time: string) =>
     daysBefore(demo.now, Math.min(back, demo.now.getDate() - 1), time);
-  const batch = (pcnum: string, status: number, back: number, fees: Record<string, string>) =>
+  const batch = (pcnum: string, plate: string, status: number, back: number, fees: Record<string, string>) =>
     batches.insert(db, c, {
       pcnum,
-      licensenum: '沪A12345',
+      licensenum: plate,
       bstation: '上海',
       eaddress: '杭州',
       create_time: day(back, '06:00:00'),
@@ -115,8 +119,16 @@ export function seedLedgerWaybills(db: Db, demo: Demo): void {
       listcount: 0,
       ...fees,
     });
-  batch('PCLEDGER1', 4, 1, { truckpay: '300', truckpay1: '200', truckpay2: '100', fzzxpay: '30' });
-  batch('PCLEDGER2', 3, 8, { truckpay1: '250', insurance: '15' });
+  batch('PCLEDGER1', '沪A12345', 4, 1, {
+    truckpay: '300',
+    truckpay1: '200',
+    truckpay2: '100',
+    fzzxpay: '30',
+  });
+  batch('PCLEDGER2', ROAD_TRUCK, 3, 8, { truckpay1: '250', insurance: '15' });
+  // the batch on the road has its truck on the road with it
+  const truck = truckByPlate(db, c, ROAD_TRUCK);
+  if (truck) trucks.update(db, c, truck.id, { truckstate: '3', pcnum: 'PCLEDGER2' });
   for (const r of ROWS) {
     const w = insertWaybill(
       db,

@@ -170,9 +170,11 @@ export function seedReconciliation(db: Db, demo: Demo): void {
       },
       daysBefore(demo.now, back, '08:00:00'),
     );
-    // the road before reconciliation (loading to sign-for) is not what these rows show
+    // the road before reconciliation (loading to sign-for) is not what these rows show, but an
+    // arrived waybill came on a batch: the first demo batch, arrived yesterday
     waybills.update(db, c, w.id, {
       status: d.status,
+      pcnum: BATCHES[0]!.pcnum,
       ...(d.status === 5 ? { sign_note: '收货人本人签收' } : {}),
       // the settlement state as the settlements keep it: "1" settled
       settled: d.settled ? '1' : '0',
