@@ -65,14 +65,15 @@ export const companyOperations: ServerModule = {
         // the sign-in sends the password trimmed, so a blank around it could never be typed in again
         const next = form.get('newpassword').trim();
         return {
-          known: await checkPassword(db, user.id, form.get('oldpassword')),
+          checked: await checkPassword(db, user.id, form.get('oldpassword')),
           next: next ? await hashPassword(next) : undefined,
         };
       },
-      run: ({ db, form, user }, { known, next }) => {
-        if (!known) return fail(CODE.denied, '原始密码错误');
-        if (!next) return fail(CODE.missing, '缺少必要参数');
-        setPassword(db, user.id, next, form.get('token'));
+      run: ({ db, form, user }, { checked, next }) => {
+        if (!next) return fail(CODE.missing, '新密码不能为空');
+        // a change that came in between (from the same old password) leaves this one refused
+        if (!checked || !setPassword(db, user.id, next, checked, form.get('token')))
+          return fail(CODE.denied, '原始密码错误');
         return ok();
       },
     });
