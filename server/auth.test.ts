@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SIGN_IN_BLOCK_MS, TOKEN_IDLE_MS, updateUser, userByToken } from './auth.ts';
+import { SIGN_IN_BLOCK_MS, TOKEN_IDLE_MS, TOKEN_TOUCH_MS, updateUser, userByToken } from './auth.ts';
 import { CODE } from './router.ts';
 import { TEST_PASSWORD, testServer } from './testing.ts';
 
@@ -49,6 +49,25 @@ describe('tokens', () => {
     expect((await probe(used)).return_code).toBe(CODE.badToken);
     await s.login();
     expect(s.db.sql.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+  });
+
+  it('write their last use at most once a minute, and still end 30 days after it', async () => {
+    const start = Date.UTC(2026, 0, 1);
+    clockAt(start);
+    const s = testServer();
+    const token = await s.login();
+    const used = () => (s.db.sql.prepare('SELECT used FROM tokens').get() as { used: number }).used;
+    const probe = () => s.call('/mTransfer/QueryCompanyInfo', { token });
+    for (const at of [1000, 30_000, 59_999]) {
+      vi.setSystemTime(start + at);
+      expect((await probe()).return_code).toBe(0);
+      expect(used()).toBe(start);
+    }
+    vi.setSystemTime(start + TOKEN_TOUCH_MS);
+    await probe();
+    expect(used()).toBe(start + TOKEN_TOUCH_MS);
+    vi.setSystemTime(start + TOKEN_TOUCH_MS + TOKEN_IDLE_MS);
+    expect((await probe()).return_code).toBe(CODE.badToken);
   });
 
   it('a password change ends every other token of the user and keeps the one that changed it', async () => {

@@ -202,6 +202,9 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+/** A token's last use is written at most this often: a write at every request costs more than the lookup. */
+export const TOKEN_TOUCH_MS = 60_000;
+
 /** The token's user, or undefined when the token is unknown or has expired; a use renews it. */
 export function userByToken(db: Db, token: string): User | undefined {
   if (!token) return undefined;
@@ -209,9 +212,10 @@ export function userByToken(db: Db, token: string): User | undefined {
   sweepTokens(db, now);
   const digest = tokenDigest(token);
   const r = db.sql
-    .prepare('SELECT user_id FROM tokens WHERE token = ? AND used > ?')
-    .get(digest, now - TOKEN_IDLE_MS) as { user_id: number } | undefined;
+    .prepare('SELECT user_id, used FROM tokens WHERE token = ? AND used > ?')
+    .get(digest, now - TOKEN_IDLE_MS) as { user_id: number; used: number } | undefined;
   if (!r) return undefined;
-  db.sql.prepare('UPDATE tokens SET used = ? WHERE token = ?').run(now, digest);
+  if (now - r.used >= TOKEN_TOUCH_MS)
+    db.sql.prepare('UPDATE tokens SET used = ? WHERE token = ?').run(now, digest);
   return userById(db, r.user_id);
 }
