@@ -52,7 +52,7 @@ export function createApp(o: AppOptions): Server {
     }
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
-        const form = await readForm(req);
+        const form = await readForm(req, router.maxBody(url.pathname));
         const answer: Envelope = await router.run(env, url.pathname, form);
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {

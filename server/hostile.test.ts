@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Envelope, Form } from './router.ts';
+import { type Envelope, Form, MAX_FORM_BODY } from './router.ts';
 import { testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';
 
@@ -236,6 +237,70 @@ describe('malformed bodies over HTTP', () => {
         'application/x-www-form-urlencoded',
       );
       expect(((await r.json()) as { return_code: number }).return_code).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+});
+
+/** Posts `size` bytes in chunks without a length, and answers the status once the server answers. */
+function postStreamed(base: string, path: string, type: string, head: string, size: number) {
+  return new Promise<number>((resolve, reject) => {
+    const req = request(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': type } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // the server may close the connection before the rest is sent
+    req.on('error', () => undefined);
+    req.write(head);
+    const chunk = Buffer.alloc(64 * 1024, 'a&');
+    let sent = 0;
+    const more = () => {
+      while (sent < size) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+    setTimeout(() => reject(new Error('no answer')), 10_000);
+  });
+}
+
+describe('oversized bodies', () => {
+  it('a form body over its limit is refused while it is read; an upload keeps its own limit', async () => {
+    const s = testServer();
+    const admin = await s.loginAs('2');
+    const http = await listening(s.env);
+    const form = 'application/x-www-form-urlencoded';
+    try {
+      expect(
+        await postStreamed(http.base, '/mTransfer/QueryCompanyInfo', form, `token=${admin}&`, 10 << 20),
+      ).toBe(413);
+      // the same with the size declared up front
+      const declared = await fetch(`${http.base}/mTransfer/Login`, {
+        method: 'POST',
+        headers: { 'Content-Type': form },
+        body: `mobile=${'1'.repeat(MAX_FORM_BODY)}`,
+      }).catch(() => undefined);
+      if (declared) expect(declared.status).toBe(413);
+      // a multipart body to any other path is a form like the others
+      const zz = 'multipart/form-data; boundary=zz';
+      const part = `--zz\r\nContent-Disposition: form-data; name="token"\r\n\r\n${admin}\r\n--zz\r\n`;
+      expect(await postStreamed(http.base, '/mTransfer/QueryCompanyInfo', zz, part, 1 << 20)).toBe(413);
+      const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), Buffer.alloc(4 << 20)]);
+      const upload = new FormData();
+      upload.append('token', admin);
+      upload.append('file', new Blob([png], { type: 'image/png' }), 'x.png');
+      const r = await fetch(`${http.base}/tms/commonapi/doupload`, { method: 'POST', body: upload });
+      expect(((await r.json()) as Envelope).return_code).toBe(0);
+      expect(await postStreamed(http.base, '/tms/commonapi/doupload', zz, part, 6 << 20)).toBe(413);
+      const light = await fetch(`${http.base}/mTransfer/QueryCompanyInfo`, {
+        method: 'POST',
+        headers: { 'Content-Type': form },
+        body: `token=${admin}`,
+      });
+      expect(((await light.json()) as Envelope).return_code).toBe(0);
     } finally {
       await http.close();
     }

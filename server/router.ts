@@ -99,9 +99,20 @@ export const CODE = {
   departureOnly: -10242703,
 } as const;
 
-type Op =
-  | { auth: true; prepare?: (ctx: OpContext) => unknown; run: (ctx: OpContext, p: unknown) => Envelope }
-  | { auth: false; prepare?: (ctx: OpenContext) => unknown; run: (ctx: OpenContext, p: unknown) => Envelope };
+/** What a path takes beyond the common rules: the largest body it reads. */
+export interface OpOptions {
+  maxBody?: number;
+}
+
+type Op = OpOptions &
+  (
+    | { auth: true; prepare?: (ctx: OpContext) => unknown; run: (ctx: OpContext, p: unknown) => Envelope }
+    | {
+        auth: false;
+        prepare?: (ctx: OpenContext) => unknown;
+        run: (ctx: OpenContext, p: unknown) => Envelope;
+      }
+  );
 
 const split = <C, P>(h: OpHandler<C> | Prepared<C, P>) =>
   typeof h === 'function'
@@ -125,8 +136,8 @@ export class Router {
   }
 
   /** An operation that takes company and operator from the token. */
-  op<P>(path: string, handler: OpHandler | Prepared<OpContext, P>): void {
-    this.add(path, { auth: true, ...split(handler) });
+  op<P>(path: string, handler: OpHandler | Prepared<OpContext, P>, o: OpOptions = {}): void {
+    this.add(path, { auth: true, ...o, ...split(handler) });
   }
 
   /** An operation that takes no token (sign-in, the track-log query). */
@@ -136,6 +147,11 @@ export class Router {
 
   has(path: string): boolean {
     return this.ops.has(path);
+  }
+
+  /** The largest body the path reads. */
+  maxBody(path: string): number {
+    return this.ops.get(path)?.maxBody ?? MAX_FORM_BODY;
   }
 
   paths(): string[] {
@@ -161,7 +177,8 @@ export class Router {
   }
 }
 
-const MAX_BODY = 12 * 1024 * 1024;
+/** The largest form body: a real request is a few kilobytes, and a huge one would hold the server while parsed. */
+export const MAX_FORM_BODY = 64 * 1024;
 
 export class BodyTooLarge extends Error {
   constructor() {
@@ -169,12 +186,14 @@ export class BodyTooLarge extends Error {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, refused as soon as it passes the limit (or declares it would). */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > MAX_BODY) throw new BodyTooLarge();
+    if (size > limit) throw new BodyTooLarge();
     chunks.push(c as Buffer);
   }
   return Buffer.concat(chunks);
@@ -206,8 +225,8 @@ function parseMultipart(body: Buffer, boundary: string): Form {
   return new Form(entries, files);
 }
 
-export async function readForm(req: IncomingMessage): Promise<Form> {
-  const body = await readBody(req);
+export async function readForm(req: IncomingMessage, limit = MAX_FORM_BODY): Promise<Form> {
+  const body = await readBody(req, limit);
   const type = req.headers['content-type'] ?? '';
   const boundary = /multipart\/form-data;\s*boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (boundary) return parseMultipart(body, boundary[1] ?? boundary[2]!);

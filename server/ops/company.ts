@@ -12,6 +12,8 @@ import type { ServerModule } from './module.ts';
 // The company's details, its real-name verification papers and the operator's password.
 
 const MAX_UPLOAD = 5 * 1024 * 1024;
+// the picture and the token with their multipart wrapping
+const MAX_UPLOAD_BODY = MAX_UPLOAD + 64 * 1024;
 
 function companyInfo({ db, companyId }: OpContext) {
   const c = companyOf(db, companyId);
@@ -58,7 +60,7 @@ function upload({ db, form, user, companyId, now, uploadDir }: OpContext) {
 export const companyOperations: ServerModule = {
   register(r: Router) {
     r.op('/mTransfer/QueryCompanyInfo', companyInfo);
-    r.op('/tms/commonapi/doupload', upload);
+    r.op('/tms/commonapi/doupload', upload, { maxBody: MAX_UPLOAD_BODY });
     r.op('/mTransfer/modifypassword', {
       // both hash, so they run before the transaction
       prepare: async ({ db, form, user }) => {
