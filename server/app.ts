@@ -13,6 +13,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** The server's clock; tests set the time. */
   clock?: () => Date;
+  /** Track-log lookups one client address may make a minute. */
+  lookupsPerMinute?: number;
   /** Extra routes (map tiles …) tried before the static files. */
   extra?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
@@ -39,6 +41,7 @@ export function createApp(o: AppOptions): Server {
     db: o.db,
     clock: o.clock ?? (() => new Date()),
     uploadDir: o.uploadDir ?? resolve(process.env.DATA_DIR ?? 'data', 'uploads'),
+    lookupsPerMinute: o.lookupsPerMinute,
   };
   const files = o.staticDir ? staticFiles(o.staticDir) : undefined;
   return createServer(async (req, res) => {
@@ -53,7 +56,7 @@ export function createApp(o: AppOptions): Server {
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
         const form = await readForm(req, router.maxBody(url.pathname));
-        const answer: Envelope = await router.run(env, url.pathname, form);
+        const answer: Envelope = await router.run(env, url.pathname, form, req.socket.remoteAddress ?? '');
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {
         // answered

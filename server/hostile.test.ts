@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Envelope, Form, MAX_FORM_BODY } from './router.ts';
+import { type Envelope, Form, LOOKUPS_PER_MINUTE, MAX_FORM_BODY } from './router.ts';
 import { testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';
 
@@ -301,6 +301,57 @@ describe('oversized bodies', () => {
         body: `token=${admin}`,
       });
       expect(((await light.json()) as Envelope).return_code).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+});
+
+describe('the tokenless track log', () => {
+  it('answers one client address a limited number of lookups a minute, then again in the next minute', async () => {
+    const s = testServer();
+    const start = new Date('2026-03-02T08:00:00Z');
+    s.setTime(start);
+    const http = await listening({ ...s.env, lookupsPerMinute: 3 });
+    const listnum = String(s.db.all('waybill', s.demo.standard.companyId)[0]!.listnum);
+    const ask = async (order_id: string) => {
+      const r = await fetch(`${http.base}/mFinance/queryOrderTrackLog`, {
+        method: 'POST',
+        body: new URLSearchParams({ order_id }),
+      });
+      return (await r.json()) as Envelope & { data: Record<string, unknown> };
+    };
+    try {
+      // guessed numbers count like real ones
+      for (const guess of ['20260302-1-0001', '20260302-1-0002'])
+        expect((await ask(guess)).return_code).toBe(0);
+      expect((await ask(listnum)).data).toHaveProperty('order_track_list');
+      const refused = await ask(listnum);
+      expect(refused.return_code).not.toBe(0);
+      expect(refused.data).not.toHaveProperty('order_track_list');
+      s.setTime(new Date(start.getTime() + 60_000));
+      expect((await ask(listnum)).data).toHaveProperty('order_track_list');
+      // the phones' own calls in the process are no client address, and the default leaves a person room
+      for (let i = 0; i < 10; i++)
+        expect((await s.call('/mFinance/queryOrderTrackLog', { order_id: listnum })).return_code).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+
+  it('refuses the lookup past the default number of a minute', async () => {
+    const s = testServer();
+    const http = await listening(s.env);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: LOOKUPS_PER_MINUTE + 1 }, () =>
+          fetch(`${http.base}/mFinance/queryOrderTrackLog`, {
+            method: 'POST',
+            body: new URLSearchParams({ order_id: 'x' }),
+          }).then((r) => r.json() as Promise<Envelope>),
+        ),
+      );
+      expect(answers.filter((a) => a.return_code === 0)).toHaveLength(LOOKUPS_PER_MINUTE);
     } finally {
       await http.close();
     }

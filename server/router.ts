@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
 import { limitRefusal } from './limits.ts';
+import { RateLimit } from './throttle.ts';
 import { timeText } from './time.ts';
 
 export interface UploadedFile {
@@ -37,7 +38,12 @@ export interface ServerEnv {
   clock: () => Date;
   /** Where uploads go. */
   uploadDir: string;
+  /** How often one client address may ask a paced operation (the track log), per minute. */
+  lookupsPerMinute?: number;
 }
+
+/** The paced lookups one client address may make a minute unless the server sets another limit. */
+export const LOOKUPS_PER_MINUTE = 60;
 
 /** The context of an operation that takes no token: it knows no user and no company. */
 export interface OpenContext {
@@ -99,9 +105,12 @@ export const CODE = {
   departureOnly: -10242703,
 } as const;
 
-/** What a path takes beyond the common rules: the largest body it reads. */
+/** What a path takes beyond the common rules. */
 export interface OpOptions {
+  /** The largest body it reads. */
   maxBody?: number;
+  /** Limited per client address, as a tokenless lookup must be, or its numbers could be walked through. */
+  paced?: boolean;
 }
 
 type Op = OpOptions &
@@ -129,6 +138,7 @@ const split = <C, P>(h: OpHandler<C> | Prepared<C, P>) =>
  */
 export class Router {
   private ops = new Map<string, Op>();
+  private lookups = new RateLimit(60_000);
 
   private add(path: string, op: Op): void {
     if (this.ops.has(path)) throw new Error(`${path} is registered twice`);
@@ -141,8 +151,8 @@ export class Router {
   }
 
   /** An operation that takes no token (sign-in, the track-log query). */
-  open<P>(path: string, handler: OpHandler<OpenContext> | Prepared<OpenContext, P>): void {
-    this.add(path, { auth: false, ...split(handler) });
+  open<P>(path: string, handler: OpHandler<OpenContext> | Prepared<OpenContext, P>, o: OpOptions = {}): void {
+    this.add(path, { auth: false, ...o, ...split(handler) });
   }
 
   has(path: string): boolean {
@@ -158,11 +168,15 @@ export class Router {
     return [...this.ops.keys()];
   }
 
-  async run(env: ServerEnv, path: string, form: Form): Promise<Envelope> {
+  /** Runs the operation; `client` is the asking address (HTTP requests), which paced operations count. */
+  async run(env: ServerEnv, path: string, form: Form, client?: string): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
     const refused = limitRefusal(form);
     if (refused) return refused;
+    const max = env.lookupsPerMinute ?? LOOKUPS_PER_MINUTE;
+    if (op.paced && client !== undefined && !this.lookups.take(client, env.clock().getTime(), max))
+      return fail(CODE.denied, '查询过于频繁，请稍后再试');
     const { db } = env;
     const base: OpenContext = { db, form, now: timeText(env.clock()), uploadDir: env.uploadDir };
     if (!op.auth) {
