@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './csp.ts';
 import type { Db } from './db.ts';
 import { modules } from './ops/index.ts';
 import { BodyTooLarge, type Envelope, Router, readForm, type ServerEnv } from './router.ts';
@@ -44,7 +45,9 @@ export function createApp(o: AppOptions): Server {
     lookupsPerMinute: o.lookupsPerMinute,
   };
   const files = o.staticDir ? staticFiles(o.staticDir) : undefined;
+  const csp = contentSecurityPolicy(process.env);
   return createServer(async (req, res) => {
+    res.setHeader('Content-Security-Policy', csp);
     // a request line the URL parser rejects must not escape the handler and end the process
     const url = URL.canParse(req.url ?? '/', 'http://localhost')
       ? new URL(req.url ?? '/', 'http://localhost')

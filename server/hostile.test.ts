@@ -1,9 +1,13 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { contentSecurityPolicy } from './csp.ts';
 import { type Envelope, Form, LOOKUPS_PER_MINUTE, MAX_FORM_BODY } from './router.ts';
-import { testServer } from './testing.ts';
+import { TEST_PASSWORD, testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';
 
 /** A form that notes every field name an operation reads. */
@@ -355,5 +359,85 @@ describe('the tokenless track log', () => {
     } finally {
       await http.close();
     }
+  });
+});
+
+describe('static paths and answer headers', () => {
+  async function serving() {
+    const s = testServer();
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dist, 'main.js'), 'export {};');
+    return { s, dist, http: await listening({ ...s.env, staticDir: dist }) };
+  }
+
+  it('a NUL in a path is refused and logs nothing of the machine; a missing file is 404, a route the app', async () => {
+    const { dist, http } = await serving();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const p of ['/%00', '/main.js%00.html', '/a%00b/c']) {
+        const r = await fetch(http.base + p);
+        expect([400, 404], p).toContain(r.status);
+        expect(await r.text(), p).not.toContain(dist);
+      }
+      expect(logged).not.toHaveBeenCalled();
+      for (const [p, status, body] of [
+        ['/no-such.js', 404, 'not found'],
+        ['/assets/gone-Ab3_x-9Z.css', 404, 'not found'],
+        ['/main.js', 200, 'export {};'],
+        ['/', 200, '<p>app</p>'],
+        ['/some/route', 200, '<p>app</p>'],
+      ] as const) {
+        const r = await fetch(http.base + p);
+        expect(r.status, p).toBe(status);
+        expect(await r.text(), p).toBe(body);
+      }
+    } finally {
+      logged.mockRestore();
+      await http.close();
+    }
+  });
+
+  it('every answer carries a policy of the own origin that no page may frame', async () => {
+    const { s, http } = await serving();
+    try {
+      const answers = [
+        await fetch(`${http.base}/`),
+        await fetch(`${http.base}/no-such.js`),
+        await fetch(`${http.base}/%00`),
+        await fetch(`${http.base}/mTransfer/QueryCompanyInfo`, { method: 'POST', body: 'token=x' }),
+        await fetch(`${http.base}/mTransfer/Login`, {
+          method: 'POST',
+          body: new URLSearchParams({ mobile: s.demo.standard.mobile, password: TEST_PASSWORD }),
+        }),
+      ];
+      for (const r of answers) {
+        const csp = r.headers.get('content-security-policy') ?? '';
+        expect(csp, r.url).toContain("frame-ancestors 'none'");
+        expect(csp, r.url).toContain("default-src 'self'");
+        expect(csp, r.url).toContain("script-src 'self';");
+        expect(csp.replace("style-src-attr 'unsafe-inline'", ''), r.url).not.toMatch(/unsafe|\*/);
+      }
+    } finally {
+      await http.close();
+    }
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: blob:;", "connect-src 'self';"],
+    [
+      {
+        VITE_SERVER_BASE: 'https://api.example.com/base/',
+        VITE_MAP_TILES: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+        VITE_MAP_GEOCODE: 'https://geo.example.net:8443/geocode?key=k',
+        VITE_MAP_ROUTE: '/map/route',
+      },
+      "img-src 'self' data: blob: https://*.tiles.example.org https://api.example.com;",
+      "connect-src 'self' https://api.example.com https://geo.example.net:8443;",
+    ],
+  ])('the policy names the settings’ server and map origins and no other (%o)', (env, img, connect) => {
+    const csp = `${contentSecurityPolicy(env)};`;
+    expect(csp).toContain(img);
+    expect(csp).toContain(connect);
   });
 });
