@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { AppOptions } from '../server/app.ts';
 import { Db } from '../server/db.ts';
 import { DEMO_MOBILES, seed } from '../server/seed.ts';
@@ -33,17 +33,41 @@ export async function startApp(o: { extra?: Extra } = {}) {
   };
 }
 
-/** A phone-sized Chromium page. */
-export async function launch(o: { args?: string[] } = {}): Promise<{ browser: Browser; page: Page }> {
+const VIOLATION = 'CSP violation:';
+
+/** Notes what the server's Content-Security-Policy blocks on the page, which must be nothing. */
+async function watchPolicy(page: Page, violations: string[]): Promise<Page> {
+  // init scripts run outside the page's policy, so the listener itself is not blocked
+  await page.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`${prefix} ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  }, VIOLATION);
+  page.on('console', (m) => {
+    if (m.text().startsWith(VIOLATION)) violations.push(m.text());
+  });
+  return page;
+}
+
+/**
+ * A phone-sized Chromium page. `violations` gathers what the server's Content-Security-Policy
+ * blocked on it and on every page the browser opens later.
+ */
+export async function launch(
+  o: { args?: string[] } = {},
+): Promise<{ browser: Browser; page: Page; violations: string[] }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...(o.args ?? [])],
   });
+  const violations: string[] = [];
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => watchPolicy(await newPage(options), violations);
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+  const page = await watchPolicy(await context.newPage(), violations);
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  return { browser, page };
+  return { browser, page, violations };
 }
 
 /** Signs in through the sign-in screen as a user would; resolves once the main window's tab bar shows. */
@@ -74,8 +98,11 @@ export function useBrowserApp(o: { extra?: Extra; args?: string[] } = {}) {
     s = await launch(o);
   });
   afterAll(async () => {
+    const violations = s?.violations ?? [];
     await s?.browser.close();
     await a?.close();
+    // the application runs under the server's policy: nothing of it is blocked
+    expect(violations).toEqual([]);
   });
   const need = <T>(v: T | undefined): T => {
     if (v === undefined) throw new Error('the browser app has not started');

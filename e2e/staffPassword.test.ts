@@ -46,9 +46,9 @@ describe('staff and password in the browser', () => {
     await frame.locator('input[name="again"]').fill('e2e-pass-2');
     await frame.getByRole('button', { name: '确定' }).click();
     await page.getByText('修改成功').waitFor();
-    const user = await serverSignIn(app.db, DEMO_MOBILES.standard, 'e2e-pass-2');
-    expect(user).toBeTruthy();
-    expect(await checkPassword(app.db, user!.id, E2E_PASSWORD)).toBe(false);
+    const signedIn = await serverSignIn(app.db, DEMO_MOBILES.standard, 'e2e-pass-2');
+    expect(signedIn).toBeTruthy();
+    expect(await checkPassword(app.db, signedIn!.user.id, E2E_PASSWORD)).toBeUndefined();
     // the next start signs in by itself with the new password
     const signIns = page.waitForResponse((r) => r.url().endsWith('/mTransfer/Login'));
     await page.reload();

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './csp.ts';
 import type { Db } from './db.ts';
 import { modules } from './ops/index.ts';
 import { BodyTooLarge, type Envelope, Router, readForm, type ServerEnv } from './router.ts';
@@ -13,6 +14,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** The server's clock; tests set the time. */
   clock?: () => Date;
+  /** Track-log lookups one client address may make a minute. */
+  lookupsPerMinute?: number;
   /** Extra routes (map tiles …) tried before the static files. */
   extra?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
@@ -39,9 +42,12 @@ export function createApp(o: AppOptions): Server {
     db: o.db,
     clock: o.clock ?? (() => new Date()),
     uploadDir: o.uploadDir ?? resolve(process.env.DATA_DIR ?? 'data', 'uploads'),
+    lookupsPerMinute: o.lookupsPerMinute,
   };
   const files = o.staticDir ? staticFiles(o.staticDir) : undefined;
+  const csp = contentSecurityPolicy(process.env);
   return createServer(async (req, res) => {
+    res.setHeader('Content-Security-Policy', csp);
     // a request line the URL parser rejects must not escape the handler and end the process
     const url = URL.canParse(req.url ?? '/', 'http://localhost')
       ? new URL(req.url ?? '/', 'http://localhost')
@@ -52,8 +58,8 @@ export function createApp(o: AppOptions): Server {
     }
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
-        const form = await readForm(req);
-        const answer: Envelope = await router.run(env, url.pathname, form);
+        const form = await readForm(req, router.maxBody(url.pathname));
+        const answer: Envelope = await router.run(env, url.pathname, form, req.socket.remoteAddress ?? '');
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {
         // answered

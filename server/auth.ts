@@ -75,27 +75,52 @@ export function userById(db: Db, id: number): User | undefined {
   return r ? toUser(r) : undefined;
 }
 
+/** Whether the member is suspended (停用): they cannot sign in, and their tokens end. */
+export const isSuspended = (data: Record<string, unknown>): boolean => String(data.del_flag ?? '') === '1';
+
+/** Changes the member's profile; suspending them ends their tokens. */
 export function updateUser(db: Db, id: number, patch: Record<string, unknown>, mobile?: string): void {
   const u = userById(db, id);
   if (!u) return;
-  db.sql
-    .prepare('UPDATE users SET data = ?, mobile = ? WHERE id = ?')
-    .run(JSON.stringify({ ...u.data, ...patch }), mobile ?? u.mobile, id);
-}
-
-/** Stores the new password and ends every token of the user but the one that changed it. */
-export function setPassword(db: Db, id: number, secret: Secret, keepToken = ''): void {
+  const data = { ...u.data, ...patch };
   db.tx(() => {
-    db.sql.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(secret.salt, secret.hash, id);
     db.sql
-      .prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?')
-      .run(id, keepToken ? tokenDigest(keepToken) : '');
+      .prepare('UPDATE users SET data = ?, mobile = ? WHERE id = ?')
+      .run(JSON.stringify(data), mobile ?? u.mobile, id);
+    if (isSuspended(data)) db.sql.prepare('DELETE FROM tokens WHERE user_id = ?').run(id);
   });
 }
 
-export async function checkPassword(db: Db, id: number, password: string): Promise<boolean> {
+/**
+ * Stores the new password and ends every token of the user but the one that changed it, if the
+ * stored hash is still the one the old password was checked against; false when a change came
+ * in between.
+ */
+export function setPassword(db: Db, id: number, secret: Secret, checked: string, keepToken = ''): boolean {
+  return db.tx(() => {
+    const changed = db.sql
+      .prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ? AND hash = ?')
+      .run(secret.salt, secret.hash, id, checked).changes;
+    if (!changed) return false;
+    db.sql
+      .prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?')
+      .run(id, keepToken ? tokenDigest(keepToken) : '');
+    return true;
+  });
+}
+
+/**
+ * The stored hash that the password matches, or undefined. The hash runs outside the
+ * transaction, so a step that acts on the check asks `stillHolds` inside it.
+ */
+export async function checkPassword(db: Db, id: number, password: string): Promise<string | undefined> {
   const r = db.sql.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  return !!r && (await verifyPassword(password, r.salt, r.hash));
+  return r && (await verifyPassword(password, r.salt, r.hash)) ? r.hash : undefined;
+}
+
+/** Whether the user's password is still the one a check matched. */
+export function stillHolds(db: Db, id: number, checked: string): boolean {
+  return db.sql.prepare('SELECT 1 FROM users WHERE id = ? AND hash = ?').get(id, checked) !== undefined;
 }
 
 // ---- sign-in
@@ -117,19 +142,29 @@ function throttleOf(db: Db): Throttle {
 // an unknown mobile is hashed against this, so the answer's time does not tell who has an account
 const DUMMY: Secret = hashPasswordNow('', 'no-such-account-salt');
 
-/** The user whose mobile and password match, or undefined; a mobile that failed too often is refused. */
-export async function signIn(db: Db, mobile: string, password: string): Promise<User | undefined> {
+/** A passed sign-in check: the user, and the stored hash their password matched. */
+export interface SignedIn {
+  user: User;
+  hash: string;
+}
+
+/**
+ * The user whose mobile and password match, or undefined; a mobile with too many tries is refused
+ * unchecked. Each try counts before its hash, so a burst of guesses is held like a sequence.
+ */
+export async function signIn(db: Db, mobile: string, password: string): Promise<SignedIn | undefined> {
   const throttle = throttleOf(db);
-  if (throttle.blocked(mobile, Date.now())) return undefined;
+  if (!throttle.attempt(mobile, Date.now())) return undefined;
   const r = db.sql.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
   const secret = r ?? DUMMY;
-  const matches = await verifyPassword(password, secret.salt, secret.hash);
-  if (r && matches) {
-    throttle.passed(mobile);
-    return toUser(r);
+  let matches = false;
+  try {
+    matches = await verifyPassword(password, secret.salt, secret.hash);
+  } finally {
+    if (r && matches) throttle.passed(mobile);
+    else throttle.failed(mobile, Date.now());
   }
-  throttle.failed(mobile, Date.now());
-  return undefined;
+  return r && matches ? { user: toUser(r), hash: r.hash } : undefined;
 }
 
 // ---- tokens
@@ -167,6 +202,9 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+/** A token's last use is written at most this often: a write at every request costs more than the lookup. */
+export const TOKEN_TOUCH_MS = 60_000;
+
 /** The token's user, or undefined when the token is unknown or has expired; a use renews it. */
 export function userByToken(db: Db, token: string): User | undefined {
   if (!token) return undefined;
@@ -174,9 +212,10 @@ export function userByToken(db: Db, token: string): User | undefined {
   sweepTokens(db, now);
   const digest = tokenDigest(token);
   const r = db.sql
-    .prepare('SELECT user_id FROM tokens WHERE token = ? AND used > ?')
-    .get(digest, now - TOKEN_IDLE_MS) as { user_id: number } | undefined;
+    .prepare('SELECT user_id, used FROM tokens WHERE token = ? AND used > ?')
+    .get(digest, now - TOKEN_IDLE_MS) as { user_id: number; used: number } | undefined;
   if (!r) return undefined;
-  db.sql.prepare('UPDATE tokens SET used = ? WHERE token = ?').run(now, digest);
+  if (now - r.used >= TOKEN_TOUCH_MS)
+    db.sql.prepare('UPDATE tokens SET used = ? WHERE token = ?').run(now, digest);
   return userById(db, r.user_id);
 }

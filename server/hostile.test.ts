@@ -1,8 +1,13 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { type Envelope, Form } from './router.ts';
-import { testServer } from './testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { contentSecurityPolicy } from './csp.ts';
+import { type Envelope, Form, LOOKUPS_PER_MINUTE, MAX_FORM_BODY } from './router.ts';
+import { TEST_PASSWORD, testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';
 
 /** A form that notes every field name an operation reads. */
@@ -347,5 +352,200 @@ describe('malformed bodies over HTTP', () => {
     } finally {
       await http.close();
     }
+  });
+});
+
+/** Posts `size` bytes in chunks without a length, and answers the status once the server answers. */
+function postStreamed(base: string, path: string, type: string, head: string, size: number) {
+  return new Promise<number>((resolve, reject) => {
+    const req = request(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': type } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // the server may close the connection before the rest is sent
+    req.on('error', () => undefined);
+    req.write(head);
+    const chunk = Buffer.alloc(64 * 1024, 'a&');
+    let sent = 0;
+    const more = () => {
+      while (sent < size) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+    setTimeout(() => reject(new Error('no answer')), 10_000);
+  });
+}
+
+describe('oversized bodies', () => {
+  it('a form body over its limit is refused while it is read; an upload keeps its own limit', async () => {
+    const s = testServer();
+    const admin = await s.loginAs('2');
+    const http = await listening(s.env);
+    const form = 'application/x-www-form-urlencoded';
+    try {
+      expect(
+        await postStreamed(http.base, '/mTransfer/QueryCompanyInfo', form, `token=${admin}&`, 10 << 20),
+      ).toBe(413);
+      // the same with the size declared up front
+      const declared = await fetch(`${http.base}/mTransfer/Login`, {
+        method: 'POST',
+        headers: { 'Content-Type': form },
+        body: `mobile=${'1'.repeat(MAX_FORM_BODY)}`,
+      }).catch(() => undefined);
+      if (declared) expect(declared.status).toBe(413);
+      // a multipart body to any other path is a form like the others
+      const zz = 'multipart/form-data; boundary=zz';
+      const part = `--zz\r\nContent-Disposition: form-data; name="token"\r\n\r\n${admin}\r\n--zz\r\n`;
+      expect(await postStreamed(http.base, '/mTransfer/QueryCompanyInfo', zz, part, 1 << 20)).toBe(413);
+      const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), Buffer.alloc(4 << 20)]);
+      const upload = new FormData();
+      upload.append('token', admin);
+      upload.append('file', new Blob([png], { type: 'image/png' }), 'x.png');
+      const r = await fetch(`${http.base}/tms/commonapi/doupload`, { method: 'POST', body: upload });
+      expect(((await r.json()) as Envelope).return_code).toBe(0);
+      expect(await postStreamed(http.base, '/tms/commonapi/doupload', zz, part, 6 << 20)).toBe(413);
+      const light = await fetch(`${http.base}/mTransfer/QueryCompanyInfo`, {
+        method: 'POST',
+        headers: { 'Content-Type': form },
+        body: `token=${admin}`,
+      });
+      expect(((await light.json()) as Envelope).return_code).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+});
+
+describe('the tokenless track log', () => {
+  it('answers one client address a limited number of lookups a minute, then again in the next minute', async () => {
+    const s = testServer();
+    const start = new Date('2026-03-02T08:00:00Z');
+    s.setTime(start);
+    const http = await listening({ ...s.env, lookupsPerMinute: 3 });
+    const listnum = String(s.db.all('waybill', s.demo.standard.companyId)[0]!.listnum);
+    const ask = async (order_id: string) => {
+      const r = await fetch(`${http.base}/mFinance/queryOrderTrackLog`, {
+        method: 'POST',
+        body: new URLSearchParams({ order_id }),
+      });
+      return (await r.json()) as Envelope & { data: Record<string, unknown> };
+    };
+    try {
+      // guessed numbers count like real ones
+      for (const guess of ['20260302-1-0001', '20260302-1-0002'])
+        expect((await ask(guess)).return_code).toBe(0);
+      expect((await ask(listnum)).data).toHaveProperty('order_track_list');
+      const refused = await ask(listnum);
+      expect(refused.return_code).not.toBe(0);
+      expect(refused.data).not.toHaveProperty('order_track_list');
+      s.setTime(new Date(start.getTime() + 60_000));
+      expect((await ask(listnum)).data).toHaveProperty('order_track_list');
+      // the phones' own calls in the process are no client address, and the default leaves a person room
+      for (let i = 0; i < 10; i++)
+        expect((await s.call('/mFinance/queryOrderTrackLog', { order_id: listnum })).return_code).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+
+  it('refuses the lookup past the default number of a minute', async () => {
+    const s = testServer();
+    const http = await listening(s.env);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: LOOKUPS_PER_MINUTE + 1 }, () =>
+          fetch(`${http.base}/mFinance/queryOrderTrackLog`, {
+            method: 'POST',
+            body: new URLSearchParams({ order_id: 'x' }),
+          }).then((r) => r.json() as Promise<Envelope>),
+        ),
+      );
+      expect(answers.filter((a) => a.return_code === 0)).toHaveLength(LOOKUPS_PER_MINUTE);
+    } finally {
+      await http.close();
+    }
+  });
+});
+
+describe('static paths and answer headers', () => {
+  async function serving() {
+    const s = testServer();
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dist, 'main.js'), 'export {};');
+    return { s, dist, http: await listening({ ...s.env, staticDir: dist }) };
+  }
+
+  it('a NUL in a path is refused and logs nothing of the machine; a missing file is 404, a route the app', async () => {
+    const { dist, http } = await serving();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const p of ['/%00', '/main.js%00.html', '/a%00b/c']) {
+        const r = await fetch(http.base + p);
+        expect([400, 404], p).toContain(r.status);
+        expect(await r.text(), p).not.toContain(dist);
+      }
+      expect(logged).not.toHaveBeenCalled();
+      for (const [p, status, body] of [
+        ['/no-such.js', 404, 'not found'],
+        ['/assets/gone-Ab3_x-9Z.css', 404, 'not found'],
+        ['/main.js', 200, 'export {};'],
+        ['/', 200, '<p>app</p>'],
+        ['/some/route', 200, '<p>app</p>'],
+      ] as const) {
+        const r = await fetch(http.base + p);
+        expect(r.status, p).toBe(status);
+        expect(await r.text(), p).toBe(body);
+      }
+    } finally {
+      logged.mockRestore();
+      await http.close();
+    }
+  });
+
+  it('every answer carries a policy of the own origin that no page may frame', async () => {
+    const { s, http } = await serving();
+    try {
+      const answers = [
+        await fetch(`${http.base}/`),
+        await fetch(`${http.base}/no-such.js`),
+        await fetch(`${http.base}/%00`),
+        await fetch(`${http.base}/mTransfer/QueryCompanyInfo`, { method: 'POST', body: 'token=x' }),
+        await fetch(`${http.base}/mTransfer/Login`, {
+          method: 'POST',
+          body: new URLSearchParams({ mobile: s.demo.standard.mobile, password: TEST_PASSWORD }),
+        }),
+      ];
+      for (const r of answers) {
+        const csp = r.headers.get('content-security-policy') ?? '';
+        expect(csp, r.url).toContain("frame-ancestors 'none'");
+        expect(csp, r.url).toContain("default-src 'self'");
+        expect(csp, r.url).toContain("script-src 'self';");
+        expect(csp.replace("style-src-attr 'unsafe-inline'", ''), r.url).not.toMatch(/unsafe|\*/);
+      }
+    } finally {
+      await http.close();
+    }
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: blob:;", "connect-src 'self';"],
+    [
+      {
+        VITE_SERVER_BASE: 'https://api.example.com/base/',
+        VITE_MAP_TILES: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+        VITE_MAP_GEOCODE: 'https://geo.example.net:8443/geocode?key=k',
+        VITE_MAP_ROUTE: '/map/route',
+      },
+      "img-src 'self' data: blob: https://*.tiles.example.org https://api.example.com;",
+      "connect-src 'self' https://api.example.com https://geo.example.net:8443;",
+    ],
+  ])('the policy names the settings’ server and map origins and no other (%o)', (env, img, connect) => {
+    const csp = `${contentSecurityPolicy(env)};`;
+    expect(csp).toContain(img);
+    expect(csp).toContain(connect);
   });
 });

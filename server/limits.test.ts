@@ -44,7 +44,8 @@ describe('field limits over HTTP', () => {
         ['token', token],
         ['src_code', '1'],
       ]);
-      for (let i = 0; i < 5000; i++) body.append('listnum[]', String(i));
+      // beyond the repeat limit, within the body limit
+      for (let i = 0; i < 1000; i++) body.append('listnum[]', String(i));
       const r = await fetch(`${base}/mFinance/sendMessageByBranchForCustomer`, { method: 'POST', body });
       expect(r.status).toBe(200);
       expect(((await r.json()) as { return_code: number }).return_code).toBe(CODE.missing);

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
 import { limitRefusal } from './limits.ts';
+import { RateLimit } from './throttle.ts';
 import { timeText } from './time.ts';
 
 export interface UploadedFile {
@@ -37,7 +38,12 @@ export interface ServerEnv {
   clock: () => Date;
   /** Where uploads go. */
   uploadDir: string;
+  /** How often one client address may ask a paced operation (the track log), per minute. */
+  lookupsPerMinute?: number;
 }
+
+/** The paced lookups one client address may make a minute unless the server sets another limit. */
+export const LOOKUPS_PER_MINUTE = 60;
 
 /** The context of an operation that takes no token: it knows no user and no company. */
 export interface OpenContext {
@@ -99,9 +105,23 @@ export const CODE = {
   departureOnly: -10242703,
 } as const;
 
-type Op =
-  | { auth: true; prepare?: (ctx: OpContext) => unknown; run: (ctx: OpContext, p: unknown) => Envelope }
-  | { auth: false; prepare?: (ctx: OpenContext) => unknown; run: (ctx: OpenContext, p: unknown) => Envelope };
+/** What a path takes beyond the common rules. */
+export interface OpOptions {
+  /** The largest body it reads. */
+  maxBody?: number;
+  /** Limited per client address, as a tokenless lookup must be, or its numbers could be walked through. */
+  paced?: boolean;
+}
+
+type Op = OpOptions &
+  (
+    | { auth: true; prepare?: (ctx: OpContext) => unknown; run: (ctx: OpContext, p: unknown) => Envelope }
+    | {
+        auth: false;
+        prepare?: (ctx: OpenContext) => unknown;
+        run: (ctx: OpenContext, p: unknown) => Envelope;
+      }
+  );
 
 const split = <C, P>(h: OpHandler<C> | Prepared<C, P>) =>
   typeof h === 'function'
@@ -118,6 +138,7 @@ const split = <C, P>(h: OpHandler<C> | Prepared<C, P>) =>
  */
 export class Router {
   private ops = new Map<string, Op>();
+  private lookups = new RateLimit(60_000);
 
   private add(path: string, op: Op): void {
     if (this.ops.has(path)) throw new Error(`${path} is registered twice`);
@@ -125,28 +146,37 @@ export class Router {
   }
 
   /** An operation that takes company and operator from the token. */
-  op<P>(path: string, handler: OpHandler | Prepared<OpContext, P>): void {
-    this.add(path, { auth: true, ...split(handler) });
+  op<P>(path: string, handler: OpHandler | Prepared<OpContext, P>, o: OpOptions = {}): void {
+    this.add(path, { auth: true, ...o, ...split(handler) });
   }
 
   /** An operation that takes no token (sign-in, the track-log query). */
-  open<P>(path: string, handler: OpHandler<OpenContext> | Prepared<OpenContext, P>): void {
-    this.add(path, { auth: false, ...split(handler) });
+  open<P>(path: string, handler: OpHandler<OpenContext> | Prepared<OpenContext, P>, o: OpOptions = {}): void {
+    this.add(path, { auth: false, ...o, ...split(handler) });
   }
 
   has(path: string): boolean {
     return this.ops.has(path);
   }
 
+  /** The largest body the path reads. */
+  maxBody(path: string): number {
+    return this.ops.get(path)?.maxBody ?? MAX_FORM_BODY;
+  }
+
   paths(): string[] {
     return [...this.ops.keys()];
   }
 
-  async run(env: ServerEnv, path: string, form: Form): Promise<Envelope> {
+  /** Runs the operation; `client` is the asking address (HTTP requests), which paced operations count. */
+  async run(env: ServerEnv, path: string, form: Form, client?: string): Promise<Envelope> {
     const op = this.ops.get(path);
     if (!op) return fail(CODE.notFound, '接口不存在');
     const refused = limitRefusal(form);
     if (refused) return refused;
+    const max = env.lookupsPerMinute ?? LOOKUPS_PER_MINUTE;
+    if (op.paced && client !== undefined && !this.lookups.take(client, env.clock().getTime(), max))
+      return fail(CODE.denied, '查询过于频繁，请稍后再试');
     const { db } = env;
     const base: OpenContext = { db, form, now: timeText(env.clock()), uploadDir: env.uploadDir };
     if (!op.auth) {
@@ -161,7 +191,8 @@ export class Router {
   }
 }
 
-const MAX_BODY = 12 * 1024 * 1024;
+/** The largest form body: a real request is a few kilobytes, and a huge one would hold the server while parsed. */
+export const MAX_FORM_BODY = 64 * 1024;
 
 export class BodyTooLarge extends Error {
   constructor() {
@@ -169,12 +200,14 @@ export class BodyTooLarge extends Error {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, refused as soon as it passes the limit (or declares it would). */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > MAX_BODY) throw new BodyTooLarge();
+    if (size > limit) throw new BodyTooLarge();
     chunks.push(c as Buffer);
   }
   return Buffer.concat(chunks);
@@ -206,8 +239,8 @@ function parseMultipart(body: Buffer, boundary: string): Form {
   return new Form(entries, files);
 }
 
-export async function readForm(req: IncomingMessage): Promise<Form> {
-  const body = await readBody(req);
+export async function readForm(req: IncomingMessage, limit = MAX_FORM_BODY): Promise<Form> {
+  const body = await readBody(req, limit);
   const type = req.headers['content-type'] ?? '';
   const boundary = /multipart\/form-data;\s*boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (boundary) return parseMultipart(body, boundary[1] ?? boundary[2]!);

@@ -65,8 +65,8 @@ function fail(res: ServerResponse, status: number, text: string): void {
 /**
  * Serves the built application as a real server would: each file compressed once (brotli or gzip,
  * as the browser asks), with an ETag answered by 304, hashed assets cached for a year and
- * index.html and the service worker revalidated on every load. An unknown path is the application
- * (its own router decides); no path leaves the folder.
+ * index.html and the service worker revalidated on every load. An unknown path without a file
+ * extension is the application (its own router decides); no path leaves the folder.
  *
  * @example
  * const files = staticFiles('dist');
@@ -104,12 +104,22 @@ export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResp
       fail(res, 400, 'bad request');
       return;
     }
+    // the file system refuses a NUL, with the whole path in its error
+    if (path.includes('\0')) {
+      fail(res, 400, 'bad request');
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       fail(res, 404, 'not found');
       return;
     }
     let stat = statSync(file, { throwIfNoEntry: false });
+    // a path that names a file is that file or nothing; the application's own routes name none
+    if (!stat && extname(path)) {
+      fail(res, 404, 'not found');
+      return;
+    }
     if (!stat || stat.isDirectory()) {
       file = join(root, 'index.html');
       path = '/index.html';

@@ -41,8 +41,8 @@ describe('company, password and upload', () => {
       newpassword: 'n3w-pass',
     });
     expect(r.return_code).toBe(0);
-    expect(await checkPassword(s.db, s.demo.standard.userId, 'n3w-pass')).toBe(true);
-    expect(await checkPassword(s.db, s.demo.standard.userId, TEST_PASSWORD)).toBe(false);
+    expect(await checkPassword(s.db, s.demo.standard.userId, 'n3w-pass')).toBeDefined();
+    expect(await checkPassword(s.db, s.demo.standard.userId, TEST_PASSWORD)).toBeUndefined();
   });
 
   it('stores an upload under a generated name, after the group, type and size checks', async () => {

@@ -12,6 +12,8 @@ import type { ServerModule } from './module.ts';
 // The company's details, its real-name verification papers and the operator's password.
 
 const MAX_UPLOAD = 5 * 1024 * 1024;
+// the picture and the token with their multipart wrapping
+const MAX_UPLOAD_BODY = MAX_UPLOAD + 64 * 1024;
 
 function companyInfo({ db, companyId }: OpContext) {
   const c = companyOf(db, companyId);
@@ -58,21 +60,22 @@ function upload({ db, form, user, companyId, now, uploadDir }: OpContext) {
 export const companyOperations: ServerModule = {
   register(r: Router) {
     r.op('/mTransfer/QueryCompanyInfo', companyInfo);
-    r.op('/tms/commonapi/doupload', upload);
+    r.op('/tms/commonapi/doupload', upload, { maxBody: MAX_UPLOAD_BODY });
     r.op('/mTransfer/modifypassword', {
       // both hash, so they run before the transaction
       prepare: async ({ db, form, user }) => {
         // the sign-in sends the password trimmed, so a blank around it could never be typed in again
         const next = form.get('newpassword').trim();
         return {
-          known: await checkPassword(db, user.id, form.get('oldpassword')),
+          checked: await checkPassword(db, user.id, form.get('oldpassword')),
           next: next ? await hashPassword(next) : undefined,
         };
       },
-      run: ({ db, form, user }, { known, next }) => {
-        if (!known) return fail(CODE.denied, '原始密码错误');
-        if (!next) return fail(CODE.missing, '缺少必要参数');
-        setPassword(db, user.id, next, form.get('token'));
+      run: ({ db, form, user }, { checked, next }) => {
+        if (!next) return fail(CODE.missing, '新密码不能为空');
+        // a change that came in between (from the same old password) leaves this one refused
+        if (!checked || !setPassword(db, user.id, next, checked, form.get('token')))
+          return fail(CODE.denied, '原始密码错误');
         return ok();
       },
     });

@@ -1,4 +1,4 @@
-import { signIn as checkSignIn, issueToken } from '../auth.ts';
+import { signIn as checkSignIn, isSuspended, issueToken, stillHolds, type User, userById } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { branches } from '../kinds/branch.ts';
 import { companyOf } from '../kinds/company.ts';
@@ -9,7 +9,7 @@ import type { ServerModule } from './module.ts';
 const REFUSED = -10240010;
 
 /** The sign-in profile: the staff member, the company and the member's branch, as the phone stores it. */
-function profileOf(db: Db, user: NonNullable<Awaited<ReturnType<typeof checkSignIn>>>, token: string) {
+function profileOf(db: Db, user: User, token: string) {
   const u = user.data;
   const c = companyOf(db, user.companyId);
   const branch: Record<string, unknown> = branches.get(db, user.companyId, text(u.branchid)) ?? {};
@@ -46,8 +46,14 @@ export const signIn: ServerModule = {
     r.open('/mTransfer/Login', {
       // the password check hashes, so it runs before the transaction
       prepare: ({ db, form }) => checkSignIn(db, form.get('mobile').trim(), form.get('password')),
-      run: ({ db }, user) => {
-        if (!user || user.data.disabled) return fail(REFUSED, '账号或密码错误');
+      run: ({ db }, checked) => {
+        // a password changed while this one was hashed signs no one in
+        const user =
+          checked && stillHolds(db, checked.user.id, checked.hash)
+            ? userById(db, checked.user.id)
+            : undefined;
+        if (!user) return fail(REFUSED, '账号或密码错误');
+        if (isSuspended(user.data)) return fail(REFUSED, '账号已停用');
         return ok(profileOf(db, user, issueToken(db, user.id)));
       },
     });

@@ -11,8 +11,11 @@ export const tracking: ServerModule = {
       listAnswer('pc_list', batchesByNumber(db, companyId, form.get('pcnum')).map(batchRow)),
     );
 
-    r.open('/mFinance/queryOrderTrackLog', ({ db, form }) =>
-      listAnswer('order_track_list', trackLog(db, form.get('order_id').trim())),
+    // no token, as the phones ask it, so it is paced per client address: waybill numbers are guessable
+    r.open(
+      '/mFinance/queryOrderTrackLog',
+      ({ db, form }) => listAnswer('order_track_list', trackLog(db, form.get('order_id').trim())),
+      { paced: true },
     );
   },
 };

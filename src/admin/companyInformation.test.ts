@@ -202,7 +202,7 @@ describe('password change', () => {
       fill('old-pw', blank, blank);
       tap(f, 'button', '确定');
       await flush();
-      expect(t.ui.lastToast, JSON.stringify(blank)).toBe('原始密码错误');
+      expect(t.ui.lastToast, JSON.stringify(blank)).toBe('新密码不能为空');
     }
     expect(t.server.callsTo(PASSWORD)).toEqual([]);
     fill('old-pw', ' new-pw ', ' new-pw ');

@@ -22,7 +22,7 @@ export const modifyPassword: ScreenEntry = (ctx) => {
     // the sign-in trims what it sends, so the new password is kept as it will be typed there
     const newpassword = v.next.trim();
     if (!newpassword) {
-      say(host, '原始密码错误');
+      say(host, '新密码不能为空');
       return;
     }
     busy = true;
