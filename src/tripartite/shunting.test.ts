@@ -251,8 +251,11 @@ describe('after a loading', () => {
     await press(t, t.root('loadingVechile'), '首页');
     expect(t.host.windows.openWindows().at(-1)).toBe('main');
 
+    t.server.on(LIST, (c) => ({ return_code: 0, data: { order_list: [order(2, field(c, 'listtype')!)] } }));
     await t.openWin('shunting');
-    rowsOf(t.root('vehicle'))[1]!.click();
+    // the rows of this opening, none marked
+    expect(rowsOf(t.root('vehicle')).map((r) => r.classList.contains('ol-selected'))).toEqual([false]);
+    rowsOf(t.root('vehicle'))[0]!.click();
     await press(t, t.root('vehicle'), '调车');
     rowsOf(t.root('loadingVechile'))[0]!.click();
     await load(t);
