@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { truckByPlate, trucks } from '../server/kinds/truck.ts';
 import { waybillByNumber } from '../server/kinds/waybill.ts';
 import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 import { batchRow, frame, loadOnto, openWaybill, waybillRow as rowOf, win } from './roadSteps.ts';
@@ -61,5 +62,37 @@ describe('a waybill loaded, dispatched and received in the browser', () => {
         `运单已装车，车次：${pcnum}`,
         '运单已开单，开单网点：上海总部',
       ]);
+  });
+});
+
+describe('two loadings in a row in the browser', () => {
+  const { app, session } = useBrowserApp();
+
+  it('each carries only the waybills selected for it', async () => {
+    const { page } = session;
+    // a second idle trunk truck to Hangzhou, beside the seeded one
+    const { id: _id, ...seeded } = truckByPlate(app.db, 1, '沪A12345')!;
+    trucks.insert(app.db, 1, { ...seeded, licensenum: '沪F11223', driverphone: '13733330009', pcnum: '' });
+    await signIn(page, app.url, DEMO_MOBILES.standard);
+    const first = await openWaybill(page, { consignor: '两次装车厂', price: '100' });
+    // the next number is read from its own toast, once this one is gone
+    await page.getByText(/开单成功/).waitFor({ state: 'detached' });
+    const second = await openWaybill(page, { consignor: '两次装车厂', price: '200' });
+
+    const loading = await loadOnto(page, first, '沪A12345');
+    await expect.poll(() => waybillByNumber(app.db, 1, first)?.status).toBe(2);
+    await expect.poll(() => loading.locator('.tp-row', { hasText: first }).count()).toBe(0);
+
+    // the loading list that came back hands its new selection to the chooser
+    await loading.locator('.tp-row', { hasText: second }).click();
+    await loading.locator('footer button', { hasText: '装车' }).click();
+    const chooser = win(page, 'bigVehicle');
+    await chooser.locator('.tp-row', { hasText: '沪F11223' }).click();
+    await chooser.locator('footer button', { hasText: '确定装车' }).click();
+    await expect.poll(() => waybillByNumber(app.db, 1, second)?.status).toBe(2);
+    const batchOf = (n: string) => String(waybillByNumber(app.db, 1, n)!.pcnum);
+    expect(batchOf(second)).not.toBe(batchOf(first));
+    expect(String(truckByPlate(app.db, 1, '沪F11223')!.pcnum)).toBe(batchOf(second));
+    expect(String(truckByPlate(app.db, 1, '沪A12345')!.pcnum)).toBe(batchOf(first));
   });
 });

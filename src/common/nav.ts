@@ -1,8 +1,8 @@
 import type { Host } from '../host/types.ts';
 
-/** The "首页" button: brings back the main window of whichever edition signed in. */
+/** The "首页" button: brings back the main window of whichever edition signed in, as it is. */
 export function fnOpenIndexWin(host: Host): void {
-  host.windows.openWin('main', { pageParam: { name: 'main' } });
+  host.windows.openWin('main', { pageParam: { name: 'main' }, keep: true });
 }
 
 /** The prompted call: the number exactly as shown, confirmed by the phone before dialling. */

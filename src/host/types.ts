@@ -15,8 +15,8 @@ export interface WinOptions {
   /** Page to load; defaults to the window's name. */
   page?: string;
   pageParam?: PageParam;
-  /** Drop an open window of that name and load it afresh. */
-  replace?: boolean;
+  /** An open window of that name comes to the front as it is (the home button's main window). */
+  keep?: boolean;
 }
 
 export interface FrameOptions {

@@ -16,17 +16,41 @@ function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
 }
 
 describe('windows and frames', () => {
-  it('an open window comes back to the front with its state; replace loads it afresh', async () => {
+  it('a window opened again is made afresh with the new page parameters and comes to the front; keep brings it back as it is', async () => {
     const c = counter();
-    const t = await createTestHost(registryOf({}), { pages: { a: c.entry, b: c.entry } });
+    const heard: string[] = [];
+    const t = await createTestHost(registryOf({}), {
+      pages: {
+        a: (ctx) => {
+          c.entry(ctx);
+          ctx.on('ping', () => heard.push(JSON.stringify(ctx.pageParam)));
+        },
+        b: c.entry,
+      },
+    });
     await t.wm.openWin('a', { pageParam: { n: 1 } });
     await t.wm.openWin('b');
     await t.wm.openWin('a', { pageParam: { n: 2 } });
     expect(t.host.windows.openWindows()).toEqual(['b', 'a']);
-    expect(c.starts).toEqual(['window:a:{"n":1}', 'window:b:{}']);
-    await t.wm.openWin('a', { replace: true, pageParam: { n: 3 } });
-    expect(c.starts.at(-1)).toBe('window:a:{"n":3}');
+    expect(c.starts).toEqual(['window:a:{"n":1}', 'window:b:{}', 'window:a:{"n":2}']);
     expect(c.closes).toEqual(['a']);
+    expect(t.container.querySelectorAll('[data-win="a"]')).toHaveLength(1);
+    t.host.events.send('ping');
+    await flush();
+    expect(heard).toEqual(['{"n":2}']);
+    await t.wm.openWin('b', { keep: true, pageParam: { n: 3 } });
+    expect(t.host.windows.openWindows()).toEqual(['a', 'b']);
+    expect(c.starts).toHaveLength(3);
+  });
+
+  it('of two openings of one name whose page is still loading, the later one wins', async () => {
+    const c = counter();
+    const t = await createTestHost(registryOf({ a: c.entry }));
+    const first = t.wm.openWin('a', { pageParam: { n: 1 } });
+    const second = t.wm.openWin('a', { pageParam: { n: 2 } });
+    await Promise.all([first, second]);
+    expect(c.starts).toEqual(['window:a:{"n":2}']);
+    expect(t.host.windows.openWindows()).toEqual(['a']);
   });
 
   it('opens nothing for an unknown page', async () => {

@@ -68,6 +68,7 @@ export interface DomWindowsOptions {
 export class DomWindows {
   private wins: WinNode[] = [];
   private pending = new Set<string>();
+  private openings = new Map<string, number>();
   statusBar: StatusBarStyle = 'light';
   appClosed: string | undefined;
 
@@ -108,33 +109,35 @@ export class DomWindows {
     return this.o.container.clientWidth || globalThis.innerWidth || 390;
   }
 
-  /** Resolves once the window's page has run its entry handler (or at once when it was open). */
+  /**
+   * Resolves once the window's page has run its entry handler. A window of that name that is open
+   * (or still loading) is dropped and made afresh with these page parameters, so no screen acts on
+   * an earlier opening; `keep` brings an open one to the front as it is.
+   */
   async openWin(name: string, opts: WinOptions = {}): Promise<void> {
     const page = opts.page ?? name;
     const open = this.wins.find((w) => w.name === name);
-    if (open && !opts.replace) {
+    if (open && opts.keep) {
       this.toFront(open);
       return;
     }
-    if (!this.o.registry.has(page) || this.pending.has(name)) return;
-    this.pending.add(name);
-    try {
-      const entry = await this.o.registry.load(page);
-      if (!entry) return;
-      const old = this.wins.find((w) => w.name === name);
-      if (old) this.dropWin(old);
-      const el = this.div('win');
-      el.dataset.win = name;
-      const win: WinNode = { name, page, el, frames: new Map(), groups: new Map() };
-      this.wins.push(win);
-      this.o.container.append(el);
-      const node = this.node('window', name, page, win, el, false);
-      el.append(node.el);
-      win.screen = node;
-      await this.start(node, entry, opts.pageParam);
-    } finally {
-      this.pending.delete(name);
-    }
+    if (!this.o.registry.has(page)) return;
+    // the latest opening of a name wins over one whose page is still loading
+    const seq = (this.openings.get(name) ?? 0) + 1;
+    this.openings.set(name, seq);
+    const entry = await this.o.registry.load(page);
+    if (!entry || this.openings.get(name) !== seq) return;
+    const old = this.wins.find((w) => w.name === name);
+    if (old) this.dropWin(old);
+    const el = this.div('win');
+    el.dataset.win = name;
+    const win: WinNode = { name, page, el, frames: new Map(), groups: new Map() };
+    this.wins.push(win);
+    this.o.container.append(el);
+    const node = this.node('window', name, page, win, el, false);
+    el.append(node.el);
+    win.screen = node;
+    await this.start(node, entry, opts.pageParam);
   }
 
   closeWin(name?: string): void {

@@ -16,11 +16,11 @@ export interface Printer {
 
 export interface Printing {
   /**
-   * Prints now on `printer`, else on the stored printer, or opens the printer picker and prints
+   * Prints now on `printer`, else on the screen's own or the stored printer, or opens the printer picker and prints
    * when it answers.
    */
   print(copy: PrintCopy, record: Rec, printer?: Printer): void;
-  /** Forgets the held print, as a screen that starts afresh holds none. */
+  /** Forgets the held print (and reads its own printer from the store again), as a screen that starts afresh. */
   reset(): void;
 }
 
@@ -35,6 +35,11 @@ export interface PrintingOptions {
    * printer (the sign-for lists and the tripartite order list).
    */
   onlyWhenHeld?: boolean;
+  /**
+   * The screen keeps its own printer: the stored one when it opens, then the one each
+   * `pringtingWaybill` names, and `print` prints on it (the sign-for lists and the tripartite order list).
+   */
+  ownPrinter?: boolean;
 }
 
 /**
@@ -47,6 +52,8 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
   let record: Rec = {};
   let waiting = false;
   let held = false;
+  const stored = (): Printer => ({ uuid: host.store.get(PRINTER_UUID), name: host.store.get(PRINTER_NAME) });
+  let own = opts.ownPrinter ? stored() : undefined;
 
   const start = (uuid: string, name: string) => {
     host.ui.showProgress({ title: '努力打印中...', text: '先喝杯茶...' });
@@ -54,6 +61,7 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
   };
 
   ctx.on(EV.pringtingWaybill, (p) => {
+    if (own) own = { uuid: text(p.peripheralUUID), name: text(p.name) };
     if (opts.onlyWhenWaiting && !waiting) return;
     if (opts.onlyWhenHeld && !held) return;
     waiting = false;
@@ -66,23 +74,20 @@ export function usePrinting(ctx: ScreenContext, opts: PrintingOptions = {}): Pri
       copy = c;
       record = r;
       held = true;
-      if (printer) {
-        start(printer.uuid, printer.name);
-        return;
-      }
-      const uuid = host.store.get(PRINTER_UUID);
-      if (!uuid) {
+      const target = printer ?? own ?? stored();
+      if (!target.uuid) {
         waiting = true;
         host.windows.openWin('bluetoothPrinting');
         return;
       }
-      start(uuid, host.store.get(PRINTER_NAME));
+      start(target.uuid, target.name);
     },
     reset() {
       copy = undefined;
       record = {};
       waiting = false;
       held = false;
+      if (own) own = stored();
     },
   };
 }

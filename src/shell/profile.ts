@@ -27,7 +27,6 @@ export async function login(host: Host, mobile: string, password: string): Promi
     host.windows.openWin('main', {
       page: isStandard(answer.data.companymode) ? 'main' : 'main1',
       pageParam: { name: 'main' },
-      replace: true,
     });
   } else if (answer.kind === 'refused') {
     host.ui.toast(LOGIN_REFUSED, { duration: 1000, location: 'middle' });

@@ -330,3 +330,38 @@ describe('the truck chooser', () => {
     });
   });
 });
+
+describe('a second loading after leaving by 首页', () => {
+  it('carries only the waybills selected for it', async () => {
+    const t = await createTestHost({ pages: { main: () => {} } });
+    t.signIn();
+    t.server.on(LIST, { return_code: 0, data: { order_list: [waybill(1), waybill(2)] } });
+    t.server.on(TRUCKS, { return_code: 0, data: { order_list: TRUCK_ROWS } });
+    t.server.on(LOAD, { return_code: 0, data: {} });
+    await t.openWin('main');
+    await t.openWin('loading');
+    rows(t)[0]!.click();
+    await press(t, '装车');
+    await vi.waitFor(() => expect(t.screen('bigVehicle')).toBeDefined(), { timeout: 10000 });
+    await press(t, '首页', 'bigVehicle');
+    expect(t.host.windows.openWindows().at(-1)).toBe('main');
+
+    await t.openWin('loading');
+    expect(rows(t).filter((r) => r.classList.contains('tp-selected'))).toHaveLength(0);
+    rows(t)[1]!.click();
+    await press(t, '装车');
+    await t.flush();
+    expect(t.screen('bigVehicle')?.pageParam).toEqual({
+      orderList: ['W2'],
+      mstationList: ['12'],
+      bstation: 'B2',
+    });
+    rows(t, 'bigVehicle')[2]!.click();
+    await press(t, '确定装车', 'bigVehicle');
+    expect(t.server.callsTo(LOAD)).toHaveLength(1);
+    expect(t.server.lastFields(LOAD)).toMatchObject({ listnums: 'W2', mstation: '12', bstation: 'B2' });
+    expect(t.server.callsTo(LOAD)[0]!.fields.filter(([k]) => k === 'mstations[]')).toEqual([
+      ['mstations[]', '12'],
+    ]);
+  });
+});

@@ -45,10 +45,17 @@ const settle = async () => {
 };
 let sim: SimulatedPrinter;
 
-async function open(un: object | null = LIST, signed: object | null = LIST) {
+const SIM = { peripheralUUID: 'SIM-0001', name: 'XP-58 模拟小票机' };
+
+/** The window over the two lists' answers; `stored` is more of the local store as the lists find it. */
+async function open(
+  un: object | null = LIST,
+  signed: object | null = LIST,
+  stored: Record<string, string> = {},
+) {
   sim = new SimulatedPrinter();
   t = await createTestHost({ ble: sim });
-  t.signIn({ companyname_d: '捷运物流', printpage: '0', printpageid: '0' });
+  t.signIn({ companyname_d: '捷运物流', printpage: '0', printpageid: '0', ...stored });
   t.server.on(UN, un).on(SIGNED, signed);
   await t.openWin('signFor');
   await settle();
@@ -100,6 +107,20 @@ describe('the sign-for window', () => {
     expect(un().querySelector('.sf-row')?.textContent).not.toContain('收货人:');
     expect(already().querySelector('.list-empty')?.textContent).toBe('没有符合条件的运单');
     expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('opened again, shows the rows of that opening with nothing chosen', async () => {
+    tapRow(un(), 'WB001');
+    t.server.on(UN, { return_code: 0, data: { list: [{ ...ROW, listnum: 'WB0031' }] } });
+    await t.openWin('signFor');
+    await settle();
+    expect([...un().querySelectorAll('.sf-row')].map((r) => r.textContent?.match(/WB\d+/)?.[0])).toEqual([
+      'WB0031',
+    ]);
+    foot(un(), '签收');
+    await settle();
+    expect(t.ui.lastToast).toBe('请选择运单');
+    expect(t.container.querySelectorAll('[data-win="signFor"]')).toHaveLength(1);
   });
 
   it('switches frames by its tabs and marks the tab shown', async () => {
@@ -287,18 +308,29 @@ describe('printing the receiving copy', () => {
   });
 
   it('a label copy on a ticket printer prints nothing and says so; cancelling the sheet keeps the copy', async () => {
-    t.store.set('peripheralUUID', 'SIM-0001');
-    t.store.set('name', 'XP-58 模拟小票机');
+    await open(LIST, LIST, SIM);
     tapRow(already(), 'WB001');
     await printVia(already(), 2);
     expect(Object.fromEntries(fieldsOf(SIGNED)!).listnum).toBe('WB001');
     expect(sim.writes).toEqual([]);
     expect(t.ui.lastToast).toBe('请根据打印机选择合适的打印类型');
     await printVia(already(), 3);
-    t.bus.send('pringtingWaybill', { peripheralUUID: 'SIM-0001', name: 'XP-58 模拟小票机' });
+    t.bus.send('pringtingWaybill', SIM);
     await settle();
     expect(sim.writes).toEqual([]);
     expect(t.ui.toasts.filter((x) => x.msg === '请根据打印机选择合适的打印类型')).toHaveLength(2);
+  });
+
+  it('a list without a held record keeps the printer a choice names and prints on it at its next 打印', async () => {
+    // the choice was made on another screen; the store says nothing of it
+    t.bus.send('pringtingWaybill', SIM);
+    await settle();
+    expect(sim.writes).toEqual([]);
+    tapRow(already(), 'WB001');
+    await printVia(already(), 1);
+    await vi.waitFor(() => expect(sim.writes.length).toBeGreaterThan(0), { timeout: 10000 });
+    expect(t.host.windows.openWindows()).not.toContain('bluetoothPrinting');
+    expect(decode(sim.received('00002af1-0000-1000-8000-00805f9b34fb'))).toContain('WB001');
   });
 
   it('says "网络错误" when the lookup gets no answer, and prints nothing', async () => {

@@ -54,7 +54,7 @@ export function signForList(ctx: ScreenContext, twin: SignTwin): void {
   const server = serverOf(host);
   const token = () => host.store.get('token');
   const toast = (msg: string) => host.ui.toast(msg, TOAST);
-  const printing = usePrinting(ctx, { onlyWhenHeld: true });
+  const printing = usePrinting(ctx, { onlyWhenHeld: true, ownPrinter: true });
   // the signed list's current waybill; the un-signed list's is its number filter
   let picked = '';
   const current = () => (twin.unsigned ? list.filters.listnum : picked);

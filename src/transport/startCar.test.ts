@@ -161,6 +161,36 @@ describe('the load detail', () => {
     if (count) expect(cells[0]!.querySelectorAll('td')[1]!.textContent).toBe('0012-12');
     expect(t.ui.lastToast).toBe(msg);
   });
+  it('of a second batch, after leaving by 首页, shows that batch’s waybills', async () => {
+    const t = await createTestHost({ pages: { main: () => {} } });
+    t.signIn();
+    t.server.on(BATCHES, {
+      return_code: 0,
+      data: { pc_list: [batch('PC1', '装载中'), batch('PC2', '在途中')] },
+    });
+    t.server.on(DETAIL, (c) => {
+      const pcnum = Object.fromEntries(c.fields).pcnum;
+      return {
+        return_code: 0,
+        data: { list: pcnum === 'PC1' ? WAYBILLS.slice(0, 1) : WAYBILLS.slice(1, 3) },
+      };
+    });
+    const detail = async (pcnum: string) => {
+      await t.openWin('startCar');
+      tap(t.root('startCar'), '.tp-row', pcnum);
+      await press(t, 'startCar', '配载详情');
+      await vi.waitFor(() => expect(t.screen('startVehicleDetail')).toBeDefined(), { timeout: 10000 });
+      await t.flush();
+      return [...t.root('startVehicleDetail').querySelectorAll('tbody tr')].map(
+        (r) => r.querySelectorAll('td')[2]!.textContent,
+      );
+    };
+    await t.openWin('main');
+    expect(await detail('PC1')).toEqual(['2612260100012']);
+    await press(t, 'startVehicleDetail', '首页');
+    expect(t.host.windows.openWindows().at(-1)).toBe('main');
+    expect(await detail('PC2')).toEqual(['2612260100013', '2612260100014']);
+  });
 });
 
 /** A fee frame over a batch list, with the batch's waybills answered (or held). */

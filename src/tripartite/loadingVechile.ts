@@ -7,6 +7,7 @@ import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
+import { ORDERS_LOADED } from './events.ts';
 import { TRUCK_LIST } from './truckApi.ts';
 import { truckRow } from './truckRow.ts';
 
@@ -38,6 +39,12 @@ export const loadingVechile: ScreenEntry = (ctx) => {
     onSelect: (r) => {
       chosen = { pcnum: r.pcnum ?? '', licensenum: r.licensenum ?? '' };
     },
+  });
+
+  // the loaded truck is no longer idle: the list shows the trucks as they now are, none chosen
+  ctx.on(ORDERS_LOADED, () => {
+    chosen = { pcnum: '', licensenum: '' };
+    list.restart();
   });
 
   const overlay = (name: string, pageParam: Record<string, unknown>) =>

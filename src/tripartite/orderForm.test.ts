@@ -261,7 +261,8 @@ describe('ranges and requirement fields', () => {
     tap(f.root(), '.od-start');
     tap(f.root(), '.od-end');
     await flush();
-    expect(f.wins).toEqual([{ num: 1 }]);
+    // the picker runs on its later opening; where the city lands is read from the event alone
+    expect(f.wins).toEqual([{ num: 2 }]);
     await f.send(EV.setCity, payload);
     expect([f.q('.od-start').value, f.q('.od-end').value]).toEqual([start, end]);
   });

@@ -3,17 +3,21 @@ import { EV } from '../common/events.ts';
 import type { Rec } from '../common/record.ts';
 import type { ScriptedCall } from '../host/http.ts';
 import type { PageParam } from '../host/types.ts';
-import type { Printer } from '../printing/printScreen.ts';
+import type { Printer, PrintingOptions } from '../printing/printScreen.ts';
 import { createTestHost, flush, tap, type } from '../testing.ts';
 import { ORDER_FILTER } from './events.ts';
 import { orderPrintRecord } from './orderPrint.ts';
 
 const prints: [string, Rec, Printer | undefined][] = [];
+let printingOptions: PrintingOptions | undefined;
 vi.mock('../printing/printScreen.ts', () => ({
-  usePrinting: () => ({
-    print: (copy: string, record: Rec, printer?: Printer) => prints.push([copy, record, printer]),
-    reset: () => prints.push(['reset', {}, undefined]),
-  }),
+  usePrinting: (_ctx: unknown, opts: PrintingOptions) => {
+    printingOptions = opts;
+    return {
+      print: (copy: string, record: Rec, printer?: Printer) => prints.push([copy, record, printer]),
+      reset: () => prints.push(['reset', {}, undefined]),
+    };
+  },
 }));
 
 const LIST = '/mFinance/queryOrderListThreeCompany';
@@ -148,12 +152,9 @@ describe('the order list', () => {
       ['pagenum', '1'],
       ['items', '10'],
     ]);
-    // no printer stored: the print entry opens the picker itself
+    // the print screen prints on the list's own printer: the stored one, then each one chosen
     expect(prints[0]).toEqual(['三方收货联', orderPrintRecord(order(3, '已到达'), '李四'), undefined]);
-    t.host.events.send(EV.pringtingWaybill, { peripheralUUID: 'U9', name: 'QR-380A' });
-    await flush();
-    await button('打印');
-    expect(prints.at(-1)?.[2]).toEqual({ uuid: 'U9', name: 'QR-380A' });
+    expect(printingOptions).toEqual({ onlyWhenHeld: true, ownPrinter: true });
     await button('单号追踪');
     expect(opened.map((o) => o.name)).toEqual(['wayBillChase1']);
   });

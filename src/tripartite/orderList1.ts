@@ -1,14 +1,14 @@
 import './orderList.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
-import { HANDOVER, PRINTER_NAME, PRINTER_UUID } from '../common/keys.ts';
+import { HANDOVER } from '../common/keys.ts';
 import { listScreen } from '../common/listScreen.ts';
 import { whilePending } from '../common/pending.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { type Printer, usePrinting } from '../printing/printScreen.ts';
+import { usePrinting } from '../printing/printScreen.ts';
 import { ORDER_FILTER } from './events.ts';
 import { lookupOrder, ORDER_LIST } from './orderApi.ts';
 import { orderPrintRecord } from './orderPrint.ts';
@@ -53,13 +53,8 @@ export const orderList1: ScreenEntry = (ctx) => {
   // ---- state
   /** The order tapped last: its number and status label; it outlives reloads of the rows. */
   let chosen = { listnum: '', liststatus: '' };
-  const storedPrinter = (): Printer => ({
-    uuid: host.store.get(PRINTER_UUID),
-    name: host.store.get(PRINTER_NAME),
-  });
-  let printer = storedPrinter();
   // the held record prints again on every choice of printer, once one is held
-  const printing = usePrinting(ctx, { onlyWhenHeld: true });
+  const printing = usePrinting(ctx, { onlyWhenHeld: true, ownPrinter: true });
 
   const list = listScreen<OrderFilters>(ctx, {
     filters: initialFilters,
@@ -124,7 +119,7 @@ export const orderList1: ScreenEntry = (ctx) => {
     if (out.kind === 'none') return host.ui.toast('网络错误', TOAST);
     if (!order) return;
     const record = orderPrintRecord(order, host.store.get('username'));
-    printing.print('三方收货联', record, printer.uuid ? printer : undefined);
+    printing.print('三方收货联', record);
   };
 
   const fnOpenWayBillTrackFrame = () => {
@@ -150,16 +145,11 @@ export const orderList1: ScreenEntry = (ctx) => {
     ctx.root,
   );
 
-  ctx.on(EV.pringtingWaybill, (p) => {
-    printer = { uuid: text(p.peripheralUUID), name: text(p.name) };
-  });
-
   // ---- restart: as when first opened; the number in the local store stays
   ctx.on(EV.myEvent, (p) => {
     if (text(p.key) !== '1') return;
     chosen = { listnum: '', liststatus: '' };
     printing.reset();
-    printer = storedPrinter();
     list.restart();
   });
 

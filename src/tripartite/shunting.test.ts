@@ -232,3 +232,55 @@ describe('the truck choice and the confirm-loading frame', () => {
     expect(t.server.callsTo(LIST).length).toBe(loads + 1);
   });
 });
+
+describe('after a loading', () => {
+  const load = async (t: TestHost) => {
+    await press(t, t.root('loadingVechile'), '确定装车');
+    await press(t, t.root('loadingVehicleMoney'), '确定');
+  };
+
+  it('the truck choice shows the trucks as they now are, none chosen; a refresh does not reload it', async () => {
+    const t = await choice();
+    t.server.on(LOADING, { return_code: 0, data: {} });
+    rowsOf(t.root('loadingVechile'))[0]!.click();
+    await load(t);
+    expect(t.screen('loadingVehicleMoney')).toBeUndefined();
+    expect(t.host.windows.openWindows().at(-1)).toBe('loadingVechile');
+    expect(t.server.callsTo(TRUCKS)).toHaveLength(2);
+    expect(rowsOf(t.root('loadingVechile')).some((r) => r.classList.contains('ol-selected'))).toBe(false);
+    await press(t, t.root('loadingVechile'), '确定装车');
+    expect(t.ui.lastToast).toBe('请选择装载车辆');
+    expect(t.screen('loadingVehicleMoney')).toBeUndefined();
+    // a truck added from here shows when the window is opened again
+    t.host.events.send('refresh', { refresh: 'refresh' });
+    await t.flush();
+    expect(t.server.callsTo(TRUCKS)).toHaveLength(2);
+  });
+
+  it('a second 调车 after leaving by 首页 loads the orders marked now', async () => {
+    const t = await createTestHost({ registry: registryOf({ ...screens, main: () => {} }) });
+    t.signIn();
+    t.server.on(LIST, byType).on(TRUCKS, { return_code: 0, data: { order_list: IDLE } });
+    t.server.on(LOADING, { return_code: 0, data: {} });
+    await t.openWin('main');
+    await t.openWin('shunting');
+    rowsOf(t.root('vehicle'))[0]!.click();
+    await press(t, t.root('vehicle'), '调车');
+    await press(t, t.root('loadingVechile'), '首页');
+    expect(t.host.windows.openWindows().at(-1)).toBe('main');
+
+    t.server.on(LIST, (c) => ({ return_code: 0, data: { order_list: [order(2, field(c, 'listtype')!)] } }));
+    await t.openWin('shunting');
+    // the rows of this opening, none marked
+    expect(rowsOf(t.root('vehicle')).map((r) => r.classList.contains('ol-selected'))).toEqual([false]);
+    rowsOf(t.root('vehicle'))[0]!.click();
+    await press(t, t.root('vehicle'), '调车');
+    rowsOf(t.root('loadingVechile'))[0]!.click();
+    await load(t);
+    expect(t.server.callsTo(LOADING)).toHaveLength(1);
+    expect(t.server.callsTo(LOADING)[0]!.fields.filter(([k]) => k === 'listnum[]')).toEqual([
+      ['listnum[]', 'S2'],
+    ]);
+    expect(t.server.lastFields(LOADING).startingAddress).toBe('起2,');
+  });
+});

@@ -120,4 +120,30 @@ describe('the order track log', () => {
     await flush();
     expect(t.screen('main')?.pageParam).toEqual({ name: 'main' });
   });
+
+  it('of a second order, after leaving by 首页, shows that order’s log and adds to it', async () => {
+    const { t, picker, root, frame, press } = await openLog();
+    tap(root(), '.tl-home');
+    await flush();
+    expect(t.host.windows.openWindows().at(-1)).toBe('main');
+    // the order list stores the order tapped there before it opens the log again
+    t.store.set('listnum', 'S8');
+    t.server.on(LOG, {
+      return_code: 0,
+      data: { order_track_list: [{ id: 21, note: '已装车', create_time: '' }] },
+    });
+    await t.openWin('wayBillChase1');
+    expect(t.server.lastFields(LOG).order_id).toBe('S8');
+    expect(root().querySelector('[data-listnum]')?.textContent).toBe('S8');
+    expect([...root().querySelectorAll('.tl-note')].map((n) => n.textContent)).toEqual(['已装车']);
+    tap(root(), '.tl-add');
+    await flush();
+    picker.answer = '2026-12-26 14:05';
+    frame('vehicleTrajectoryAdd').querySelector<HTMLInputElement>('.tq-time')!.click();
+    await flush();
+    t.server.on(ADD, { return_code: 0, data: {} });
+    await press('vehicleTrajectoryAdd', '确定');
+    expect(t.server.lastFields(ADD).listnum).toBe('S8');
+    expect(t.server.lastFields(LOG).order_id).toBe('S8');
+  });
 });

@@ -26,7 +26,7 @@ export const wayBillConcel1: ScreenEntry = (ctx) => {
     if (out.kind === 'none') return host.ui.toast('网络错误', TOAST);
     if (out.kind === 'refused') return host.ui.toast('单号错误', { duration: 2000, location: 'bottom' });
     // afresh: a form left open must not show an earlier order
-    if (order) host.windows.openWin('wayBillModify1', { pageParam: { modify_order: order }, replace: true });
+    if (order) host.windows.openWin('wayBillModify1', { pageParam: { modify_order: order } });
   };
 
   const fnDeleteWayBill = whilePending(async () => {

@@ -231,7 +231,7 @@ export const kaidan: ScreenEntry = (ctx) => {
     const listnum = text(out.data.listnum);
     if (button === '保存') {
       ui.toast(`开单成功，运单号为${listnum}`, { duration: 2000, location: 'middle' });
-      host.windows.openWin(ctx.name, { page: ctx.page, replace: true });
+      host.windows.openWin(ctx.name, { page: ctx.page });
       return;
     }
     const printRecord: Rec = { ...record, listnum };

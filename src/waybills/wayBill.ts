@@ -174,7 +174,7 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   const fnOpenWayBillTrackFrame = () => {
     if (!hasSelection()) return refuse();
     if (selected.liststatus === '未装车') return host.ui.toast('此单号还未装车', TOAST);
-    host.windows.openWin('wayBillChase', { pageParam: { pcnum: selected.pcnum }, replace: true });
+    host.windows.openWin('wayBillChase', { pageParam: { pcnum: selected.pcnum } });
   };
 
   const fnOpenWayBillQueryFrame = () =>

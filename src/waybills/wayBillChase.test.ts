@@ -220,6 +220,16 @@ describe('map mode', () => {
     expect(map.ops()).toEqual(['locate', 'open']);
   });
 
+  it('opened again during the wait, only the new opening locates and says it failed', async () => {
+    const map = new MemoryMap(null, { 上海市: SH, 南京市: NJ });
+    const { t } = await track({ map });
+    await t.openWin('wayBillChase', { pcnum: 'PC02' });
+    expect(t.server.lastFields('/mFinance/queryPcinfoByPcnum').pcnum).toBe('PC02');
+    await mapDrawn(t);
+    expect(map.ops()).toEqual(['locate']);
+    expect(t.ui.toasts.map((x) => x.msg)).toEqual(['定位失败，请打开手机位置设置']);
+  });
+
   it('asks nothing of the map once the window closed during the wait', async () => {
     const { t, map } = await track();
     t.host.windows.closeWin('wayBillChase');

@@ -65,7 +65,7 @@ export const wayBillConcel: ScreenEntry = (ctx) => {
     if (out.kind === 'refused') return host.ui.toast('单号错误', { duration: 2000, location: 'bottom' });
     const record = findExact(rows(out.data.order_list), 'listnum', listnum);
     // afresh: a form left open under the main window must not show an earlier waybill
-    if (record) host.windows.openWin('wayBillModify', { pageParam: { modify_order: record }, replace: true });
+    if (record) host.windows.openWin('wayBillModify', { pageParam: { modify_order: record } });
   };
 
   const deleting = once(async () => {
