@@ -2,6 +2,7 @@ import type { Db } from '../db.ts';
 import { idOf } from '../rules.ts';
 import { field, type Page, Where } from '../store/where.ts';
 import type { Statuses } from './status.ts';
+import { text } from './text.ts';
 
 /** The newest rows a part-of-text filter reads first: a frequent name fills its page from them. */
 const RECENT = 1000;
@@ -17,10 +18,15 @@ export interface KindOptions {
   /** Fields looked up across companies (the track log answers without a token). */
   global?: readonly string[];
   status?: Statuses;
+  /**
+   * Fields kept as the first of their sources that is not empty (the last source as it stands),
+   * so a list filters and walks one indexed field in place of the choice between two.
+   */
+  derived?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface ListOptions extends Partial<Page> {
-  /** Newest first unless asked otherwise. */
+  /** Newest first unless asked otherwise: by the window's date, then by id. */
   order?: string;
 }
 
@@ -37,6 +43,7 @@ export class Kind<T extends object> {
   readonly compound: readonly (readonly string[])[];
   readonly global: readonly string[];
   readonly status: Statuses | undefined;
+  readonly derived: Readonly<Record<string, readonly string[]>>;
 
   constructor(
     readonly name: string,
@@ -47,6 +54,7 @@ export class Kind<T extends object> {
     this.compound = o.compound ?? [];
     this.global = o.global ?? [];
     this.status = o.status;
+    this.derived = o.derived ?? {};
   }
 
   /** The statements that create the kind's indexes. */
@@ -67,12 +75,41 @@ export class Kind<T extends object> {
     return Number.isSafeInteger(n) ? (db.get(this.name, companyId, n) as Stored<T> | undefined) : undefined;
   }
 
+  /**
+   * The statements that bring stored rows of an older file up to the kind's shape: its derived
+   * fields, worked out as `derive` does (null where no source has a value).
+   */
+  upgrades(): string[] {
+    return Object.entries(this.derived).map(([name, sources]) => {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a field name: ${name}`);
+      const first = sources
+        .slice(0, -1)
+        .reduceRight((rest, s) => `coalesce(nullif(${field(s)}, ''), ${rest})`, field(sources.at(-1)!));
+      return `UPDATE records SET data = json_set(data, '$.${name}', ${first}) WHERE kind = '${this.name}'`;
+    });
+  }
+
+  /** The derived fields of a record as it stands. */
+  private derive(r: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [name, sources] of Object.entries(this.derived)) {
+      const set = sources.slice(0, -1).find((s) => text(r[s]) !== '');
+      const v = r[set ?? sources.at(-1)!];
+      out[name] = v === undefined || v === null ? null : text(v);
+    }
+    return out;
+  }
+
   insert(db: Db, companyId: number, data: T): Stored<T> {
-    return db.insert(this.name, companyId, data as Record<string, unknown>) as Stored<T>;
+    const row = { ...(data as Record<string, unknown>) };
+    return db.insert(this.name, companyId, { ...row, ...this.derive(row) }) as Stored<T>;
   }
 
   update(db: Db, companyId: number, id: number, patch: Partial<T> & Record<string, unknown>): boolean {
-    return db.update(this.name, companyId, id, patch);
+    const touched = Object.values(this.derived).some((sources) => sources.some((s) => s in patch));
+    const cur = touched ? db.get(this.name, companyId, id) : undefined;
+    const full = cur ? { ...patch, ...this.derive({ ...cur, ...patch }) } : patch;
+    return db.update(this.name, companyId, id, full);
   }
 
   remove(db: Db, companyId: number, id: number): boolean {
@@ -91,10 +128,10 @@ export class Kind<T extends object> {
     const [sql, params] = this.scope(companyId, where);
     const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
     const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
-    return db.select(`${sql} ORDER BY ${o.order ?? 'id DESC'}${paging}`, [
-      ...params,
-      ...extra,
-    ]) as Stored<T>[];
+    // a dated list walks its date's index (date, then id) from the window's end and stops at its
+    // start or at the page's last row, with nothing to sort
+    const newest = where.window ? `${field(where.window)} DESC, id DESC` : 'id DESC';
+    return db.select(`${sql} ORDER BY ${o.order ?? newest}${paging}`, [...params, ...extra]) as Stored<T>[];
   }
 
   /**
@@ -110,11 +147,12 @@ export class Kind<T extends object> {
       RECENT - 1,
     ]);
     const want = page.offset + page.limit;
-    const recent = db.select(`${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`, [
-      ...params,
-      ...(edge ? [edge.id] : []),
-      want,
-    ]);
+    // walked by id, whatever the other filters would seek: the newest rows are few
+    const recent = db.select(
+      `${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`,
+      [...params, ...(edge ? [edge.id] : []), want],
+      'records_kind',
+    );
     if (!edge || recent.length >= want) return recent.slice(page.offset) as Stored<T>[];
     const older = db.select(
       `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
@@ -131,5 +169,10 @@ export class Kind<T extends object> {
 
   count(db: Db, companyId: number, where: Where = new Where()): number {
     return db.count(...this.scope(companyId, where));
+  }
+
+  /** The matching records counted by their value of the field, in one query. */
+  countBy(db: Db, companyId: number, where: Where, name: string): Map<string, number> {
+    return db.countBy(...this.scope(companyId, where), field(name));
   }
 }

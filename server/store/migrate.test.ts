@@ -47,7 +47,7 @@ describe('a database file of the first version', () => {
   it('opens, gains the indexes, and serves its rows', async () => {
     const file = firstVersionFile();
     const db = new Db(file);
-    expect(db.sql.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.sql.pragma('user_version', { simple: true })).toBe(3);
     const indexes = (
       db.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
         name: string;

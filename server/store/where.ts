@@ -11,6 +11,8 @@ export function field(name: string): string {
   return `CAST(json_extract(data, '$.${name}') AS TEXT)`;
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
 /** "%", "_" and the escape itself stand for themselves in a LIKE pattern. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -29,6 +31,9 @@ export class Where {
 
   /** The indexed field a page walks when a part-of-text filter would have it walk every row. */
   through: string | undefined;
+
+  /** The date field the list is bounded by: the list walks its index, newest day first. */
+  window: string | undefined;
 
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
@@ -66,17 +71,31 @@ export class Where {
     return text === '' ? this : this.add(`${this.column(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
   }
 
+  /** The field is one of the values: one query through the field's index for a whole list of them. */
+  among(name: string, values: readonly string[]): this {
+    return this.add(`${this.column(name)} IN (SELECT value FROM json_each(?))`, JSON.stringify(values));
+  }
+
   /** The field's "," joined list holds the value ("3" is in "1,3", not in "13"). */
   listed(name: string, value: string): this {
     return this.add(`',' || ${this.column(name)} || ',' LIKE ? ESCAPE '\\'`, `%,${escapeLike(value)},%`);
   }
 
-  /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
+  /**
+   * The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. The bounds are
+   * a range on the field itself, so its index seeks the window and a list walks it in date order.
+   */
   dates(name: string, begin: string, end: string): this {
-    // checked on the rows the list walks newest first, never a walk of its own: a date range
-    // covers most of a busy list, and sorting it costs more than reading the page in order
-    if (begin) this.add(`substr(${this.column(name)}, 1, 10) >= ?`, begin);
-    if (end) this.add(`substr(${this.column(name)}, 1, 10) <= ?`, end);
+    if (!begin && !end) return this;
+    this.window = name;
+    const col = this.column(name);
+    // a day bound compares as the date part does: every text that starts with the day sorts below
+    // the day and the last character there is
+    if (begin) this.add(`${col} >= ?`, begin);
+    if (end) this.add(`${col} < ?`, `${end.slice(0, 10)}\u{10FFFF}`);
+    // a bound that is not a plain day keeps the date part's comparison on the rows of the range
+    if (begin && !DAY.test(begin)) this.add(`substr(${col}, 1, 10) >= ?`, begin);
+    if (end && !DAY.test(end)) this.add(`substr(${col}, 1, 10) <= ?`, end);
     return this;
   }
 
