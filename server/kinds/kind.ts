@@ -69,6 +69,12 @@ export class Kind<T extends object> {
     ];
   }
 
+  /** The name of the kind's index of the field. */
+  private index(name: string): string {
+    if (!this.indexed.includes(name)) throw new Error(`${this.name} has no index on ${name}`);
+    return `${this.name}_${name}`;
+  }
+
   /** The company's record of this kind with that row id; a text that `idOf` refuses is none. */
   get(db: Db, companyId: number, id: number | string): Stored<T> | undefined {
     const n = typeof id === 'number' ? id : idOf(id);
@@ -123,7 +129,8 @@ export class Kind<T extends object> {
 
   /** The company's records that match, newest first, one page when asked. */
   list(db: Db, companyId: number, where: Where = new Where(), o: ListOptions = {}): Stored<T>[] {
-    if (where.through && o.limit !== undefined && o.order === undefined)
+    // a window bounds the walk by itself, whatever the name filter
+    if (where.through && !where.window && o.limit !== undefined && o.order === undefined)
       return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
     const [sql, params] = this.scope(companyId, where);
     const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
@@ -131,7 +138,11 @@ export class Kind<T extends object> {
     // a dated list walks its date's index (date, then id) from the window's end and stops at its
     // start or at the page's last row, with nothing to sort
     const newest = where.window ? `${field(where.window)} DESC, id DESC` : 'id DESC';
-    return db.select(`${sql} ORDER BY ${o.order ?? newest}${paging}`, [...params, ...extra]) as Stored<T>[];
+    return db.select(
+      `${sql} ORDER BY ${o.order ?? newest}${paging}`,
+      [...params, ...extra],
+      where.seek && this.index(where.seek),
+    ) as Stored<T>[];
   }
 
   /**
@@ -140,7 +151,7 @@ export class Kind<T extends object> {
    * lack comes from walking the field's index, which holds the text without reading the rows.
    */
   private search(db: Db, companyId: number, where: Where, through: string, page: Page): Stored<T>[] {
-    if (!this.indexed.includes(through)) throw new Error(`${this.name} has no index on ${through}`);
+    const index = this.index(through);
     const [sql, params] = this.scope(companyId, where);
     const [edge] = db.select(`kind = '${this.name}' AND company_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?`, [
       companyId,
@@ -157,7 +168,7 @@ export class Kind<T extends object> {
     const older = db.select(
       `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
       [...params, edge.id, want - recent.length],
-      `${this.name}_${through}`,
+      index,
     );
     return [...recent, ...older].slice(page.offset) as Stored<T>[];
   }

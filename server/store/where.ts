@@ -32,6 +32,9 @@ export class Where {
   /** The indexed field a page walks when a part-of-text filter would have it walk every row. */
   through: string | undefined;
 
+  /** The indexed field the query seeks, whatever order its rows are then sorted in. */
+  seek: string | undefined;
+
   /** The date field the list is bounded by: the list walks its index, newest day first. */
   window: string | undefined;
 
@@ -73,6 +76,8 @@ export class Where {
 
   /** The field is one of the values: one query through the field's index for a whole list of them. */
   among(name: string, values: readonly string[]): this {
+    // the rows are few; walking the list's order instead would test every record against the list
+    this.seek = name;
     return this.add(`${this.column(name)} IN (SELECT value FROM json_each(?))`, JSON.stringify(values));
   }
 
