@@ -7,21 +7,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildRouter } from '../server/app.ts';
+import { addUser } from '../server/auth.ts';
 import { Db } from '../server/db.ts';
 import { batches } from '../server/kinds/batch.ts';
-import { branchesOf } from '../server/kinds/branch.ts';
+import { branches, branchesOf } from '../server/kinds/branch.ts';
 import { changeLog } from '../server/kinds/changeLog.ts';
+import { setCompany } from '../server/kinds/company.ts';
+import { customers } from '../server/kinds/customer.ts';
 import { internetOrders } from '../server/kinds/internetOrder.ts';
+import { formulas } from '../server/kinds/settlement.ts';
 import { smsNotices } from '../server/kinds/smsNotice.ts';
 import { threeBatches } from '../server/kinds/threeBatch.ts';
 import { threeOrders } from '../server/kinds/threeOrder.ts';
+import { threeTrucks } from '../server/kinds/threeTruck.ts';
 import { addTrack } from '../server/kinds/track.ts';
+import { trucks } from '../server/kinds/truck.ts';
 import { issueListnum, waybills } from '../server/kinds/waybill.ts';
 import { type Envelope, Form, type ServerEnv } from '../server/router.ts';
-import { seed } from '../server/seed.ts';
 import { dayBefore, daysBefore } from '../server/time.ts';
 
 const PASSWORD = 'bench-pass';
+const STANDARD = '13800000001';
+const TRIPARTITE = '13800000002';
 const RUNS = Number(process.env.BENCH_RUNS) || 150;
 const SIZES = [1_000, 50_000] as const;
 /** The rows of the window: the last six days and today. */
@@ -285,9 +292,52 @@ function fillTripartite(db: Db, c: number, size: number) {
   }
 }
 
+/**
+ * A company of the edition with two branches, its manager, trucks, customers and formulas: the
+ * bench's own, so its history is older than its window in ids as in dates, as a company's is.
+ */
+function addCompany(db: Db, id: number, mode: string, mobile: string): void {
+  setCompany(db, id, {
+    companyname: `公司${id}`,
+    companyname_d: `公司${id}`,
+    companymode: mode,
+    address: '上海市闵行区申南路88号',
+    query_phone: '021-64001234',
+    finance_phone: '021-64001235',
+    printpage: '0',
+    printpageid: '0',
+    createpage: '0',
+    createpageid: '0',
+  });
+  const ids = ['上海总部', '杭州分部'].map(
+    (branchname, i) => branches.insert(db, id, { branchname, branchcode: ['SH', 'HZ'][i]! }).id,
+  );
+  addUser(db, id, mobile, PASSWORD, {
+    username: '张三',
+    branchid: ids[0],
+    permissionid: mode === '0' ? '2' : '7',
+  });
+  for (const [i, plate] of PLATES.slice(0, 5).entries()) {
+    trucks.insert(db, id, {
+      licensenum: plate,
+      drivername: '司机',
+      driverphone: '13800001111',
+      truck_form: '1',
+      truckstate: '1',
+      arrivalBranchid: String(ids[1]),
+      branchname: '杭州分部',
+    });
+    threeTrucks.insert(db, id, { licensenum: plate, drivername: '司机', truckstate: String(1 + (i % 3)) });
+  }
+  for (const name of CONSIGNORS.slice(0, 3))
+    customers.insert(db, id, { type: '1', name, phone: '13600000000', address: '上海市', ifshow: '0' });
+  for (const branchid of ids)
+    for (const src_code of ['6', '7'])
+      formulas.insert(db, id, { branchid: String(branchid), src_code, listprice: '2', truckpay: '1' });
+}
+
 async function company(size: number, dir: string): Promise<Sized> {
   const db = new Db(join(dir, `bench-${size}.sqlite`));
-  const demo = seed(db, PASSWORD, now);
   const env: ServerEnv = { db, clock: () => now, uploadDir: join(dir, 'uploads') };
   const router = buildRouter();
   const call = (path: string, fields: Record<string, string>) =>
@@ -295,20 +345,15 @@ async function company(size: number, dir: string): Promise<Sized> {
       Envelope & { data: Record<string, unknown> }
     >;
   const picked = db.tx(() => {
-    fillTripartite(db, demo.tripartite.companyId, size);
-    return fillStandard(db, demo.standard.companyId, size);
+    addCompany(db, 1, '0', STANDARD);
+    addCompany(db, 2, '1', TRIPARTITE);
+    fillTripartite(db, 2, size);
+    return fillStandard(db, 1, size);
   });
   db.sql.pragma('optimize');
   const tokenOf = async (mobile: string) =>
     String((await call('/mTransfer/Login', { mobile, password: PASSWORD })).data.token);
-  return {
-    size,
-    db,
-    call,
-    token: await tokenOf(demo.standard.mobile),
-    three: await tokenOf(demo.tripartite.mobile),
-    ...picked,
-  };
+  return { size, db, call, token: await tokenOf(STANDARD), three: await tokenOf(TRIPARTITE), ...picked };
 }
 
 const window = { begintime, endtime };

@@ -26,7 +26,7 @@ export interface KindOptions {
 }
 
 export interface ListOptions extends Partial<Page> {
-  /** Newest first unless asked otherwise: by the window's date, then by id. */
+  /** Newest first unless asked otherwise. */
   order?: string;
 }
 
@@ -132,14 +132,22 @@ export class Kind<T extends object> {
     // a window bounds the walk by itself, whatever the name filter
     if (where.through && !where.window && o.limit !== undefined && o.order === undefined)
       return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
-    const [sql, params] = this.scope(companyId, where);
+    let [sql, params] = this.scope(companyId, where);
+    const order = o.order ?? 'id DESC';
+    if (where.window) {
+      const range = where.window;
+      if (/^id( DESC)?$/.test(order)) {
+        // a list in id order reads the ids the window's rows span, in order: the date's index
+        // finds the span, and the walk stops at its edge or at the page's last row
+        const span = db.span(...this.scope(companyId, range));
+        if (!span) return [];
+        [sql, params] = [`${sql} AND id >= ? AND id <= ?`, [...params, span.lo, span.hi]];
+      } else [sql, params] = [[sql, ...range.terms].join(' AND '), [...params, ...range.params]];
+    }
     const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
     const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
-    // a dated list walks its date's index (date, then id) from the window's end and stops at its
-    // start or at the page's last row, with nothing to sort
-    const newest = where.window ? `${field(where.window)} DESC, id DESC` : 'id DESC';
     return db.select(
-      `${sql} ORDER BY ${o.order ?? newest}${paging}`,
+      `${sql} ORDER BY ${order}${paging}`,
       [...params, ...extra],
       where.seek && this.index(where.seek),
     ) as Stored<T>[];
@@ -158,12 +166,11 @@ export class Kind<T extends object> {
       RECENT - 1,
     ]);
     const want = page.offset + page.limit;
-    // walked by id, whatever the other filters would seek: the newest rows are few
-    const recent = db.select(
-      `${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`,
-      [...params, ...(edge ? [edge.id] : []), want],
-      'records_kind',
-    );
+    const recent = db.select(`${sql}${edge ? ' AND id >= ?' : ''} ORDER BY id DESC LIMIT ?`, [
+      ...params,
+      ...(edge ? [edge.id] : []),
+      want,
+    ]);
     if (!edge || recent.length >= want) return recent.slice(page.offset) as Stored<T>[];
     const older = db.select(
       `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,

@@ -9,15 +9,17 @@ async function plans(run: () => Promise<unknown>, db: Awaited<ReturnType<typeof 
   const select = vi.spyOn(db, 'select');
   const count = vi.spyOn(db, 'count');
   const countBy = vi.spyOn(db, 'countBy');
+  const span = vi.spyOn(db, 'span');
   await run();
   const seen = [
     ...select.mock.calls,
     ...count.mock.calls,
-    ...countBy.mock.calls.map(([sql, params]) => [sql, params] as const),
+    ...[...countBy.mock.calls, ...span.mock.calls].map(([sql, params]) => [sql, params] as const),
   ];
   select.mockRestore();
   count.mockRestore();
   countBy.mockRestore();
+  span.mockRestore();
   return seen.map(([sql, params, index]) =>
     (
       db.sql
@@ -42,7 +44,12 @@ describe('the lookups and list filters', () => {
       { order_id: '260101010001' },
       'track_all_order_id',
     ],
-    ['the waybill list by status', '/mFinance/queryOrderListByuid', { liststatus: '2' }, 'waybill_status'],
+    [
+      'the waybill list by status',
+      '/mFinance/queryOrderListByuid',
+      { liststatus: '2', begintime: '2020-01-01', endtime: '2030-01-01' },
+      'waybill_status',
+    ],
     ['the waybill list by branch', '/mFinance/queryOrderListByuid', { branchid: '3' }, 'waybill_mstation'],
     [
       'the internet orders by status',
@@ -87,7 +94,7 @@ describe('the lookups and list filters', () => {
       }
   });
 
-  // the window of every dated list and sum: its index seeks both bounds and is walked in order
+  // every dated list and sum: the date's index seeks both bounds of the window
   const WINDOW = { begintime: '2020-01-01', endtime: '2030-01-01' };
   it.each([
     ['the waybill list', '/mFinance/queryOrderListByuid', { liststatus: '2' }, 'waybill_listdate'],
@@ -113,9 +120,12 @@ describe('the lookups and list filters', () => {
     const s = await signedIn();
     const token = path.includes('ThreeCompany') ? s.other : s.token;
     const found = await plans(() => s.call(path, { token, ...WINDOW, ...fields }), s.db);
-    const plan = found.find((p) => p.includes(`USING INDEX ${index} `));
-    expect(plan, found.join('\n')).toContain(`USING INDEX ${index} (company_id=? AND <expr>>? AND <expr><?)`);
-    expect(plan).not.toContain('TEMP B-TREE');
+    const seek = `INDEX ${index} (company_id=? AND <expr>>? AND <expr><?)`;
+    expect(found.join('\n')).toContain(seek);
+    // the list reads the ids its window spans, or the date's index itself, in order
+    const walks = found.filter((p) => p.includes('rowid>? AND rowid<?') || p.includes(seek));
+    expect(walks.length, found.join('\n')).toBeGreaterThan(0);
+    for (const p of walks) expect(p).not.toContain('TEMP B-TREE');
   });
 
   it('look up the batches’ waybills and counts in one query, whatever the number of batches', async () => {

@@ -35,13 +35,22 @@ describe('a date window', () => {
     ['2020-01-05 12:00', '2020-01-05 08:00'],
     ['2020-01', '2020-01'],
     ['2020-1-5', '2020-1-5'],
-  ])('from %j to %j holds what the date part within the bounds holds', (begin, end) => {
-    const w = new Where().dates('listdate', begin, end);
-    const found = (
-      sql
-        .prepare(`SELECT data FROM records${w.sql ? ` WHERE ${w.sql}` : ''} ORDER BY id`)
-        .all(...w.params) as { data: string }[]
-    ).map((r) => JSON.parse(r.data).listdate);
-    expect(found).toEqual(STORED.filter((v) => (begin || end ? within(v, begin, end) : true)));
-  });
+    ['2020-01-0', '2020-01-0'],
+  ])(
+    'from %j to %j holds what the date part within the bounds holds, within a range its index seeks',
+    (begin, end) => {
+      const found = (w: Where) =>
+        (
+          sql
+            .prepare(`SELECT data FROM records${w.sql ? ` WHERE ${w.sql}` : ''} ORDER BY id`)
+            .all(...w.params) as { data: string }[]
+        ).map((r) => JSON.parse(r.data).listdate);
+      const w = new Where().dates('listdate', begin, end);
+      const expected = STORED.filter((v) => (begin || end ? within(v, begin, end) : true));
+      expect(found(w)).toEqual(expected);
+      // the range alone holds every row of the window, so a list may read only the rows it spans
+      const range = w.window ?? new Where();
+      expect(found(range)).toEqual(expect.arrayContaining(expected));
+    },
+  );
 });

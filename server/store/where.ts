@@ -11,7 +11,19 @@ export function field(name: string): string {
   return `CAST(json_extract(data, '$.${name}') AS TEXT)`;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** The least text above every text that starts with `prefix` (none when nothing is above them). */
+function after(prefix: string): string | undefined {
+  const chars = [...prefix];
+  while (chars.length) {
+    const last = chars.pop()!.codePointAt(0)!;
+    if (last < 0x10ffff) {
+      // texts compare by code point: the next one past the surrogates is U+E000
+      const next = last + 1 === 0xd800 ? 0xe000 : last + 1;
+      return chars.join('') + String.fromCodePoint(next);
+    }
+  }
+  return undefined;
+}
 
 /** "%", "_" and the escape itself stand for themselves in a LIKE pattern. */
 export function escapeLike(text: string): string {
@@ -35,8 +47,8 @@ export class Where {
   /** The indexed field the query seeks, whatever order its rows are then sorted in. */
   seek: string | undefined;
 
-  /** The date field the list is bounded by: the list walks its index, newest day first. */
-  window: string | undefined;
+  /** A range of the date field a list is bounded by that holds every row of it, for its index to seek. */
+  window: Where | undefined;
 
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
@@ -87,20 +99,23 @@ export class Where {
   }
 
   /**
-   * The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. The bounds are
-   * a range on the field itself, so its index seeks the window and a list walks it in date order.
+   * The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. Beside the terms
+   * the rows are checked by, `window` holds a range on the field itself that holds every such row,
+   * for the field's index to seek.
    */
   dates(name: string, begin: string, end: string): this {
     if (!begin && !end) return this;
-    this.window = name;
     const col = this.column(name);
-    // a day bound compares as the date part does: every text that starts with the day sorts below
-    // the day and the last character there is
-    if (begin) this.add(`${col} >= ?`, begin);
-    if (end) this.add(`${col} < ?`, `${end.slice(0, 10)}\u{10FFFF}`);
-    // a bound that is not a plain day keeps the date part's comparison on the rows of the range
-    if (begin && !DAY.test(begin)) this.add(`substr(${col}, 1, 10) >= ?`, begin);
-    if (end && !DAY.test(end)) this.add(`substr(${col}, 1, 10) <= ?`, end);
+    if (begin) this.add(`substr(${col}, 1, 10) >= ?`, begin);
+    if (end) this.add(`substr(${col}, 1, 10) <= ?`, end);
+    const range = new Where(this.column);
+    // a text at or above the begin is at or above it in its first ten characters too
+    if (begin) range.add(`${col} >= ?`, begin);
+    // and one whose first ten are at or below the end sorts below what follows every text that
+    // starts with the end's first ten
+    const above = end && after(end.slice(0, 10));
+    if (above) range.add(`${col} < ?`, above);
+    this.window = range;
     return this;
   }
 
