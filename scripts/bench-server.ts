@@ -1,5 +1,6 @@
-// The development server's lists, lookups and sums at two company sizes: the same 200 waybills
-// (and tripartite orders) in the date window, over a year of settled history of 1,000 or 50,000.
+// The development server's lists, lookups and sums in a company of 1,000 waybills and one of
+// 50,000: the same 200 waybills (and tripartite orders) in the date window, the rest a year of
+// settled history before it.
 // Run with `npm run bench:server`; the two sizes are timed call by call in turn, and the table
 // prints each operation's medians (milliseconds) and their ratio.
 import { createHash } from 'node:crypto';
@@ -12,7 +13,6 @@ import { Db } from '../server/db.ts';
 import { batches } from '../server/kinds/batch.ts';
 import { branches, branchesOf } from '../server/kinds/branch.ts';
 import { changeLog } from '../server/kinds/changeLog.ts';
-import { setCompany } from '../server/kinds/company.ts';
 import { customers } from '../server/kinds/customer.ts';
 import { internetOrders } from '../server/kinds/internetOrder.ts';
 import { formulas } from '../server/kinds/settlement.ts';
@@ -297,18 +297,8 @@ function fillTripartite(db: Db, c: number, size: number) {
  * bench's own, so its history is older than its window in ids as in dates, as a company's is.
  */
 function addCompany(db: Db, id: number, mode: string, mobile: string): void {
-  setCompany(db, id, {
-    companyname: `公司${id}`,
-    companyname_d: `公司${id}`,
-    companymode: mode,
-    address: '上海市闵行区申南路88号',
-    query_phone: '021-64001234',
-    finance_phone: '021-64001235',
-    printpage: '0',
-    printpageid: '0',
-    createpage: '0',
-    createpageid: '0',
-  });
+  // the rest of a company's record (phones, print pages) no list reads
+  db.setCompany(id, { companyname: `公司${id}`, companymode: mode });
   const ids = ['上海总部', '杭州分部'].map(
     (branchname, i) => branches.insert(db, id, { branchname, branchcode: ['SH', 'HZ'][i]! }).id,
   );
