@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { KINDS } from './kinds/index.ts';
 import { migrate } from './store/migrate.ts';
 
 /** A stored record: its row id and its fields as the server spells them. */
@@ -26,7 +27,7 @@ export class Db {
     this.sql.pragma('foreign_keys = ON');
     // the party and plate filters match part of the text as it is written, capitals included
     this.sql.pragma('case_sensitive_like = ON');
-    migrate(this.sql);
+    migrate(this.sql, Date.now(), KINDS);
   }
 
   get isEmpty(): boolean {
@@ -69,6 +70,25 @@ export class Db {
     return (
       this.sql.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${sql}`).get(...params) as { n: number }
     ).n;
+  }
+
+  /** The lowest and the highest row id of the matching records; none when no record matches. */
+  span(sql: string, params: unknown[]): { lo: number; hi: number } | undefined {
+    const r = this.sql
+      .prepare(`SELECT MIN(id) AS lo, MAX(id) AS hi FROM records WHERE ${sql}`)
+      .get(...params) as {
+      lo: number | null;
+      hi: number | null;
+    };
+    return r.lo === null || r.hi === null ? undefined : { lo: r.lo, hi: r.hi };
+  }
+
+  /** The matching records counted by the value of `key`, an SQL expression of the kind's code. */
+  countBy(sql: string, params: unknown[], key: string): Map<string, number> {
+    const rows = this.sql
+      .prepare(`SELECT ${key} AS k, COUNT(*) AS n FROM records WHERE ${sql} GROUP BY k`)
+      .all(...params) as { k: string; n: number }[];
+    return new Map(rows.map((r) => [r.k, r.n]));
   }
 
   insert(kind: string, companyId: number, data: Record<string, unknown>): Row {

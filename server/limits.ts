@@ -1,4 +1,10 @@
-import { CODE, type Envelope, type Form, fail } from './router.ts';
+import { CODE, type Envelope, fail } from './envelope.ts';
+
+/** A request's fields in the order they came. */
+interface Fields {
+  readonly entries: readonly (readonly [string, string])[];
+  get(name: string): string;
+}
 
 /** The most values one field may repeat with (`listnum[]` of the SMS notice). */
 export const MAX_REPEAT = 100;
@@ -15,7 +21,7 @@ export const MAX_TEXT = 2000;
  * const refused = limitRefusal(form);
  * if (refused) return refused;
  */
-export function limitRefusal(form: Form): Envelope | undefined {
+export function limitRefusal(form: Fields): Envelope | undefined {
   const counts = new Map<string, number>();
   for (const [name, value] of form.entries) {
     if (value.length > MAX_TEXT || name.length > MAX_TEXT) return fail(CODE.missing, '参数过长');

@@ -1,9 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import { type User, userByToken } from './auth.ts';
 import type { Db } from './db.ts';
+import { CODE, type Envelope, fail } from './envelope.ts';
 import { limitRefusal } from './limits.ts';
 import { RateLimit } from './throttle.ts';
 import { timeText } from './time.ts';
+
+// the answer envelope stands in a module of its own: the limits and the operations build answers too
+export { CODE, type Envelope, fail, listAnswer, ok } from './envelope.ts';
 
 export interface UploadedFile {
   field: string;
@@ -61,11 +65,6 @@ export interface OpContext extends OpenContext {
   companyId: number;
 }
 
-export type Envelope = { return_code: number | string; data?: unknown; message?: string } & Record<
-  string,
-  unknown
->;
-
 /** An operation's work; it runs in one transaction, so it is synchronous. */
 export type OpHandler<C = OpContext> = (ctx: C) => Envelope;
 
@@ -77,33 +76,6 @@ export interface Prepared<C, P> {
   prepare: (ctx: C) => P | Promise<P>;
   run: (ctx: C, prepared: P) => Envelope;
 }
-
-export const ok = (data: unknown = {}): Envelope => ({ return_code: 0, data });
-export const fail = (code: number, message = '', data: unknown = {}): Envelope => ({
-  return_code: code,
-  message,
-  data,
-});
-
-/**
- * A list answer: the rows under `member`, or no member at all when no row matches.
- *
- * @example
- * listAnswer('order_list', []); // { return_code: 0, data: {} }
- */
-export const listAnswer = (member: string, rows: readonly unknown[]): Envelope =>
-  ok(rows.length ? { [member]: rows } : {});
-
-/** Refusal codes of the stand-in server. */
-export const CODE = {
-  badToken: -10240001,
-  missing: -10240002,
-  notFound: -10240004,
-  state: -10240005,
-  denied: -10240006,
-  plateExists: -10242702,
-  departureOnly: -10242703,
-} as const;
 
 /** What a path takes beyond the common rules. */
 export interface OpOptions {

@@ -3,8 +3,14 @@ import { addUser, hashPasswordNow } from './auth.ts';
 import type { Db } from './db.ts';
 import { branches } from './kinds/branch.ts';
 import { setCompany } from './kinds/company.ts';
+import { goodsMoneyOperations } from './ops/goodsMoney.ts';
 import { modules } from './ops/index.ts';
-import type { Demo } from './ops/module.ts';
+import type { Demo, ServerModule } from './ops/module.ts';
+import { reconciliation } from './ops/reconciliation.ts';
+import { signFor } from './ops/signFor.ts';
+import { seedLedgerWaybills } from './seeds/ledger.ts';
+import { seedReconciliation } from './seeds/reconciliation.ts';
+import { seedSignFor } from './seeds/signFor.ts';
 import { seedWaybills } from './seeds/waybills.ts';
 
 export const DEMO_MOBILES = {
@@ -78,6 +84,13 @@ const BRANCHES = [
     arriveaddress: '',
   },
 ];
+
+/** Demo rows the seed composes itself, each right after the family of operations that shows them. */
+const ROWS_AFTER: ReadonlyMap<ServerModule, (db: Db, demo: Demo) => void> = new Map([
+  [signFor, seedSignFor],
+  [reconciliation, seedReconciliation],
+  [goodsMoneyOperations, seedLedgerWaybills],
+]);
 
 /** Staff of the standard company beside its manager: the clerk is a demo account of its own. */
 const STAFF: [mobile: string, name: string, group: string, branch: number, sex: string, del: string][] = [
@@ -171,7 +184,10 @@ export function seed(db: Db, password: string, now: Date = new Date()): Demo {
       password,
       now,
     };
-    for (const m of modules) m.seed?.(db, demo);
+    for (const m of modules) {
+      m.seed?.(db, demo);
+      ROWS_AFTER.get(m)?.(db, demo);
+    }
     seedWaybills(db, demo);
     return demo;
   });

@@ -16,6 +16,8 @@ export interface Batch {
   etime?: string;
   /** when it was loaded: the batch list dates a batch not yet dispatched by it */
   loadtime?: string;
+  /** the batch list's day: `btime` once dispatched, `loadtime` before (kept by the kind) */
+  batchday?: string | null;
   /** a code of `BATCH_STATUS` */
   status: number;
   listcount?: number;
@@ -66,13 +68,17 @@ export const BATCH_STATUS = new Statuses(
 );
 
 export const batches = new Kind<Batch>('batch', {
-  indexed: ['pcnum', 'licensenum', 'status'],
+  // the dates the lists and sums of batches are bounded by
+  indexed: ['pcnum', 'licensenum', 'status', 'batchday', 'btime', 'etime', 'create_time'],
   status: BATCH_STATUS,
+  // the batch list dates a batch by its dispatch, and before it by its loading
+  derived: { batchday: ['btime', 'loadtime'] },
 });
 
 /** A batch as the tracking reads it: the status as its label. */
 export function batchRow(r: Stored<Batch>): Record<string, unknown> {
-  return { ...r, pcstatus: BATCH_STATUS.label(r.status) ?? text(r.pcstatus), etime: text(r.etime) };
+  const { batchday: _day, ...rest } = r;
+  return { ...rest, pcstatus: BATCH_STATUS.label(r.status) ?? text(r.pcstatus), etime: text(r.etime) };
 }
 
 /** The company's batches with exactly that number. */
@@ -97,6 +103,20 @@ export function numberFree(db: Db, companyId: number, pcnum: string): boolean {
     issuedNumbers.count(db, companyId, new Where().exact('pcnum', pcnum)) > 0 &&
     batchesByNumber(db, companyId, pcnum).length === 0
   );
+}
+
+/** The company's first batch of each of the numbers, by number, in one query. */
+export function firstBatches(
+  db: Db,
+  companyId: number,
+  pcnums: readonly string[],
+): Map<string, Stored<Batch>> {
+  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  const out = new Map<string, Stored<Batch>>();
+  if (!numbers.length) return out;
+  for (const b of batches.list(db, companyId, new Where().among('pcnum', numbers), { order: 'id' }))
+    if (!out.has(text(b.pcnum))) out.set(text(b.pcnum), b);
+  return out;
 }
 
 /** A new batch number of the company: "PC", the date, the company and a counter. */

@@ -19,7 +19,7 @@ export interface ChangeEntry {
   branchid: string;
 }
 
-export const changeLog = new Kind<ChangeEntry>('changelog', { indexed: ['listnum'] });
+export const changeLog = new Kind<ChangeEntry>('changelog', { indexed: ['listnum', 'listdate'] });
 
 export function changeWhere(f: {
   listnum: string;

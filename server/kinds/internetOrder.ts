@@ -34,7 +34,7 @@ export const INTERNET_ORDER_STATUS = new Statuses(
 );
 
 export const internetOrders = new Kind<InternetOrder>('weborder', {
-  indexed: ['status'],
+  indexed: ['status', 'listdate'],
   status: INTERNET_ORDER_STATUS,
 });
 

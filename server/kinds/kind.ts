@@ -2,6 +2,7 @@ import type { Db } from '../db.ts';
 import { idOf } from '../rules.ts';
 import { field, type Page, Where } from '../store/where.ts';
 import type { Statuses } from './status.ts';
+import { text } from './text.ts';
 
 /** The newest rows a part-of-text filter reads first: a frequent name fills its page from them. */
 const RECENT = 1000;
@@ -17,6 +18,11 @@ export interface KindOptions {
   /** Fields looked up across companies (the track log answers without a token). */
   global?: readonly string[];
   status?: Statuses;
+  /**
+   * Fields kept as the first of their sources that is not empty (the last source as it stands),
+   * so a list filters and walks one indexed field in place of the choice between two.
+   */
+  derived?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface ListOptions extends Partial<Page> {
@@ -37,6 +43,7 @@ export class Kind<T extends object> {
   readonly compound: readonly (readonly string[])[];
   readonly global: readonly string[];
   readonly status: Statuses | undefined;
+  readonly derived: Readonly<Record<string, readonly string[]>>;
 
   constructor(
     readonly name: string,
@@ -47,6 +54,7 @@ export class Kind<T extends object> {
     this.compound = o.compound ?? [];
     this.global = o.global ?? [];
     this.status = o.status;
+    this.derived = o.derived ?? {};
   }
 
   /** The statements that create the kind's indexes. */
@@ -61,18 +69,53 @@ export class Kind<T extends object> {
     ];
   }
 
+  /** The name of the kind's index of the field. */
+  private index(name: string): string {
+    if (!this.indexed.includes(name)) throw new Error(`${this.name} has no index on ${name}`);
+    return `${this.name}_${name}`;
+  }
+
   /** The company's record of this kind with that row id; a text that `idOf` refuses is none. */
   get(db: Db, companyId: number, id: number | string): Stored<T> | undefined {
     const n = typeof id === 'number' ? id : idOf(id);
     return Number.isSafeInteger(n) ? (db.get(this.name, companyId, n) as Stored<T> | undefined) : undefined;
   }
 
+  /**
+   * The statements that bring stored rows of an older file up to the kind's shape: its derived
+   * fields, worked out as `derive` does (null where no source has a value).
+   */
+  upgrades(): string[] {
+    return Object.entries(this.derived).map(([name, sources]) => {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a field name: ${name}`);
+      const first = sources
+        .slice(0, -1)
+        .reduceRight((rest, s) => `coalesce(nullif(${field(s)}, ''), ${rest})`, field(sources.at(-1)!));
+      return `UPDATE records SET data = json_set(data, '$.${name}', ${first}) WHERE kind = '${this.name}'`;
+    });
+  }
+
+  /** The derived fields of a record as it stands. */
+  private derive(r: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [name, sources] of Object.entries(this.derived)) {
+      const set = sources.slice(0, -1).find((s) => text(r[s]) !== '');
+      const v = r[set ?? sources.at(-1)!];
+      out[name] = v === undefined || v === null ? null : text(v);
+    }
+    return out;
+  }
+
   insert(db: Db, companyId: number, data: T): Stored<T> {
-    return db.insert(this.name, companyId, data as Record<string, unknown>) as Stored<T>;
+    const row = { ...(data as Record<string, unknown>) };
+    return db.insert(this.name, companyId, { ...row, ...this.derive(row) }) as Stored<T>;
   }
 
   update(db: Db, companyId: number, id: number, patch: Partial<T> & Record<string, unknown>): boolean {
-    return db.update(this.name, companyId, id, patch);
+    const touched = Object.values(this.derived).some((sources) => sources.some((s) => s in patch));
+    const cur = touched ? db.get(this.name, companyId, id) : undefined;
+    const full = cur ? { ...patch, ...this.derive({ ...cur, ...patch }) } : patch;
+    return db.update(this.name, companyId, id, full);
   }
 
   remove(db: Db, companyId: number, id: number): boolean {
@@ -86,15 +129,28 @@ export class Kind<T extends object> {
 
   /** The company's records that match, newest first, one page when asked. */
   list(db: Db, companyId: number, where: Where = new Where(), o: ListOptions = {}): Stored<T>[] {
-    if (where.through && o.limit !== undefined && o.order === undefined)
+    // a window bounds the walk by itself, whatever the name filter
+    if (where.through && !where.window && o.limit !== undefined && o.order === undefined)
       return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
-    const [sql, params] = this.scope(companyId, where);
+    let [sql, params] = this.scope(companyId, where);
+    const order = o.order ?? 'id DESC';
+    if (where.window) {
+      const range = where.window;
+      if (/^id( DESC)?$/.test(order)) {
+        // a list in id order reads the ids the window's rows span, in order: the date's index
+        // finds the span, and the walk stops at its edge or at the page's last row
+        const span = db.span(...this.scope(companyId, range));
+        if (!span) return [];
+        [sql, params] = [`${sql} AND id >= ? AND id <= ?`, [...params, span.lo, span.hi]];
+      } else [sql, params] = [[sql, ...range.terms].join(' AND '), [...params, ...range.params]];
+    }
     const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
     const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
-    return db.select(`${sql} ORDER BY ${o.order ?? 'id DESC'}${paging}`, [
-      ...params,
-      ...extra,
-    ]) as Stored<T>[];
+    return db.select(
+      `${sql} ORDER BY ${order}${paging}`,
+      [...params, ...extra],
+      where.seek && this.index(where.seek),
+    ) as Stored<T>[];
   }
 
   /**
@@ -103,7 +159,7 @@ export class Kind<T extends object> {
    * lack comes from walking the field's index, which holds the text without reading the rows.
    */
   private search(db: Db, companyId: number, where: Where, through: string, page: Page): Stored<T>[] {
-    if (!this.indexed.includes(through)) throw new Error(`${this.name} has no index on ${through}`);
+    const index = this.index(through);
     const [sql, params] = this.scope(companyId, where);
     const [edge] = db.select(`kind = '${this.name}' AND company_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?`, [
       companyId,
@@ -119,7 +175,7 @@ export class Kind<T extends object> {
     const older = db.select(
       `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
       [...params, edge.id, want - recent.length],
-      `${this.name}_${through}`,
+      index,
     );
     return [...recent, ...older].slice(page.offset) as Stored<T>[];
   }
@@ -131,5 +187,10 @@ export class Kind<T extends object> {
 
   count(db: Db, companyId: number, where: Where = new Where()): number {
     return db.count(...this.scope(companyId, where));
+  }
+
+  /** The matching records counted by their value of the field, in one query. */
+  countBy(db: Db, companyId: number, where: Where, name: string): Map<string, number> {
+    return db.countBy(...this.scope(companyId, where), field(name));
   }
 }

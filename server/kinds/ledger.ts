@@ -2,10 +2,10 @@ import Big from 'big.js';
 import type { Db } from '../db.ts';
 import { amountOf } from '../rules.ts';
 import { field, Where } from '../store/where.ts';
-import { type Batch, batches } from './batch.ts';
+import { type Batch, batches, firstBatches } from './batch.ts';
 import type { Stored } from './kind.ts';
 import { text } from './text.ts';
-import { labelOf, PAYWAY, type Waybill, waybills } from './waybill.ts';
+import { aboardBatches, labelOf, PAYWAY, type Waybill, waybills } from './waybill.ts';
 
 // The general ledger: what the departure and the arrival side of a period received and paid,
 // worked out from the waybills and the batches they travel on.
@@ -92,7 +92,13 @@ function periodWaybills(db: Db, companyId: number, f: LedgerFilter): Stored<Wayb
     companyId,
     new Where().dates('btime', f.begintime, f.endtime).add(`coalesce(${field('btime')}, '') <> ''`),
   );
-  return left.flatMap((b) => waybills.list(db, companyId, branches().exact('pcnum', text(b.pcnum))));
+  const aboard = aboardBatches(
+    db,
+    companyId,
+    left.map((b) => text(b.pcnum)),
+    branches(),
+  );
+  return [...aboard.values()].flat();
 }
 
 /**
@@ -101,6 +107,11 @@ function periodWaybills(db: Db, companyId: number, f: LedgerFilter): Stored<Wayb
  */
 export function ledgerOf(db: Db, companyId: number, f: LedgerFilter): Record<string, string> {
   const list = periodWaybills(db, companyId, f);
+  const trips = firstBatches(
+    db,
+    companyId,
+    list.map((w) => text(w.pcnum)),
+  );
   const sums: Sums = new Map();
   const side: Sums = new Map();
   const put = (fees: Sums, done: Record<number, boolean>) => {
@@ -131,7 +142,7 @@ export function ledgerOf(db: Db, companyId: number, f: LedgerFilter): Record<str
     const pc = text(w.pcnum);
     if (!pc || seen.has(pc)) continue;
     seen.add(pc);
-    const b = batches.first(db, companyId, new Where().exact('pcnum', pc));
+    const b = trips.get(pc);
     if (!b) continue;
     const fees2 = batchFees(b);
     const back: Sums = new Map([['truckhpay', fees2.get('truckhpay') ?? new Big(0)]]);

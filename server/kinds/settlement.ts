@@ -1,13 +1,13 @@
 import Big from 'big.js';
 import type { Db } from '../db.ts';
-import { amountOf } from '../rules.ts';
+import { amountOf, idOf } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import type { Batch } from './batch.ts';
-import { branches } from './branch.ts';
+import { branchesOf } from './branch.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
 import { text } from './text.ts';
-import { type Waybill, waybillRow, waybills } from './waybill.ts';
+import { aboardBatches, type Waybill, waybillRow } from './waybill.ts';
 
 /**
  * A waybill's or a batch's settlement state, kept beside its own status in `settled`; a record
@@ -137,13 +137,40 @@ const ARRIVAL_FEES = [
   'arrival_other_price',
 ] as const;
 
-/** A batch with what its waybills make of it: counts, branches, the summed fees and the gross profit. */
-export function batchSettlementRow(db: Db, companyId: number, b: Stored<Batch>): Record<string, unknown> {
-  const on = waybills
-    .list(db, companyId, new Where().exact('pcnum', b.pcnum), { order: 'id' })
-    .map(waybillRow);
+/**
+ * Batches with what their waybills make of them: counts, branches, the summed fees and the gross
+ * profit; with `branchid`, only those that branch settles, the ones its first waybill was opened
+ * at or unloads at. Their waybills and the branch names come in one query each, whatever the
+ * batches' count.
+ */
+export function batchSettlementRows(
+  db: Db,
+  companyId: number,
+  list: readonly Stored<Batch>[],
+  branchid: string,
+): Record<string, unknown>[] {
+  const aboard = aboardBatches(
+    db,
+    companyId,
+    list.map((b) => text(b.pcnum)),
+  );
+  const on = (b: Stored<Batch>) => aboard.get(text(b.pcnum)) ?? [];
+  const runs = (b: Stored<Batch>) => {
+    const w = on(b)[0];
+    return w !== undefined && [text(w.bbranchid), text(w.mstation)].includes(branchid);
+  };
+  const names = new Map(branchesOf(db, companyId).map((b) => [b.id, text(b.branchname)]));
+  const branchName = (id: unknown) => names.get(idOf(text(id))) ?? '';
+  return list.filter((b) => !branchid || runs(b)).map((b) => batchSettlementRow(b, on(b), branchName));
+}
+
+function batchSettlementRow(
+  b: Stored<Batch>,
+  waybillsOn: readonly Stored<Waybill>[],
+  branchName: (id: unknown) => string,
+): Record<string, unknown> {
+  const on = waybillsOn.map(waybillRow);
   const first = on[0];
-  const branchName = (id: unknown) => text(branches.get(db, companyId, text(id))?.branchname);
   const sumOf = (k: string) => total(on.map((w) => w[k]));
   const byPay = (way: string) => total(on.filter((w) => w.payway === way).map((w) => w.price));
   const fees: Record<string, string> = {};
@@ -169,10 +196,4 @@ export function batchSettlementRow(db: Db, companyId: number, b: Stored<Batch>):
     profits: TRUCK_FEES.reduce((s, k) => s.minus(amountOf(fees[k])), amountOf(income)).toFixed(),
     ...settlementFields(b as Record<string, unknown>),
   };
-}
-
-/** The branches a batch runs between: where its waybills were opened and where they unload. */
-export function batchBranches(db: Db, companyId: number, b: Stored<Batch>): string[] {
-  const w = waybills.first(db, companyId, new Where().exact('pcnum', b.pcnum));
-  return w ? [text(w.bbranchid), text(w.mstation)] : [];
 }

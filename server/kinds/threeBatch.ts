@@ -44,7 +44,7 @@ export const THREE_BATCH_STATUS = new Statuses(
 );
 
 export const threeBatches = new Kind<ThreeBatch>('threebatch', {
-  indexed: ['pcnum', 'licensenum'],
+  indexed: ['pcnum', 'licensenum', 'btime'],
   status: THREE_BATCH_STATUS,
 });
 

@@ -50,7 +50,8 @@ export const WAYBILL_STATUS = new Statuses(
 );
 
 export const waybills = new Kind<Waybill>('waybill', {
-  indexed: ['listnum', 'pcnum', 'mstation', 'bbranchid', 'status', 'bpersonname', 'epersonname'],
+  // listdate: every dated list and sum walks the window of it
+  indexed: ['listnum', 'pcnum', 'mstation', 'bbranchid', 'status', 'bpersonname', 'epersonname', 'listdate'],
   status: WAYBILL_STATUS,
 });
 
@@ -146,6 +147,31 @@ export function withRemark(w: Where): Where {
 /** The waybills on a batch. */
 export function onBatch(db: Db, companyId: number, pcnum: string): number {
   return pcnum ? waybills.count(db, companyId, new Where().exact('pcnum', pcnum)) : 0;
+}
+
+/** The waybills on each of the batches, by batch number, in one query; a batch with none is absent. */
+export function onBatches(db: Db, companyId: number, pcnums: readonly string[]): Map<string, number> {
+  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  if (!numbers.length) return new Map();
+  return waybills.countBy(db, companyId, new Where().among('pcnum', numbers), 'pcnum');
+}
+
+/** The waybills on each of the batches, in their loading order, by batch number: one query. */
+export function aboardBatches(
+  db: Db,
+  companyId: number,
+  pcnums: readonly string[],
+  where: Where = new Where(),
+): Map<string, Stored<Waybill>[]> {
+  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  const out = new Map<string, Stored<Waybill>[]>();
+  if (!numbers.length) return out;
+  for (const w of waybills.list(db, companyId, where.among('pcnum', numbers), { order: 'id' })) {
+    const on = out.get(text(w.pcnum));
+    if (on) on.push(w);
+    else out.set(text(w.pcnum), [w]);
+  }
+  return out;
 }
 
 /**

@@ -214,6 +214,30 @@ describe('loading, dispatch and arrival', () => {
     expect(states).toEqual(expect.arrayContaining(['空闲中', '装载中', '在途中']));
   });
 
+  it('dates a batch by its loading until its dispatch, then by the dispatch', async () => {
+    const t = await ready();
+    t.setTime(new Date(2031, 4, 1, 9, 0, 0));
+    const pcnum = await t.pcnum();
+    await t.load({ pcnum });
+    const listed = async (day: string) =>
+      (
+        ((
+          await t.call('/mFinance/queryOrderListByPcnum', {
+            token: t.token,
+            begintime: day,
+            endtime: day,
+            pcstatus: '',
+          })
+        ).data.pc_list ?? []) as Rows
+      ).map((b) => b.pcnum);
+    expect(await listed('2031-05-01')).toEqual([pcnum]);
+    t.setTime(new Date(2031, 4, 3, 7, 0, 0));
+    const trip = { token: t.token, pcnum, licensenum: String(t.truck.licensenum) };
+    expect((await t.call('/mTransfer/TruckStart', { ...trip, ...FEES })).data.retCode).toBe(0);
+    expect(await listed('2031-05-01')).toEqual([]);
+    expect(await listed('2031-05-03')).toEqual([pcnum]);
+  });
+
   it('leaves a batch that the settlement, the reconciliation and the ledger read as dispatched', async () => {
     const t = await ready();
     const pcnum = await t.pcnum();

@@ -3,7 +3,7 @@ import { type Batch, batches, batchesByNumber, batchRow, TRUCK_FARE_FIELD } from
 import type { Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
 import { truckByPlate, trucks } from '../kinds/truck.ts';
-import { onBatch, waybillRow, waybills } from '../kinds/waybill.ts';
+import { onBatches, waybillRow, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import {
   CODE,
@@ -16,7 +16,7 @@ import {
   type Router,
 } from '../router.ts';
 import { isAmount } from '../rules.ts';
-import { field, Where } from '../store/where.ts';
+import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 
 // The batch list, a batch's waybills, and the dispatch and arrival of a batch.
@@ -40,16 +40,13 @@ const FEES = ['fzzxpay', 'transitpay', 'thpay', 'insurance', 'totalprice'];
 
 const WHOLE = /^-?\d{1,15}$/;
 
-/** A batch is dated by its dispatch, and before it by its loading. */
+/** A batch is dated by its dispatch, and before it by its loading: its day. */
 function batchWhere(form: Form): Where {
-  const day = `substr(coalesce(nullif(${field('btime')}, ''), ${field('loadtime')}), 1, 10)`;
-  const w = new Where()
+  return new Where()
     .contains('pcnum', form.get('pcnum').trim())
     .contains('licensenum', form.get('licensenum').trim())
-    .code('status', form.get('pcstatus'));
-  if (form.get('begintime')) w.add(`${day} >= ?`, form.get('begintime'));
-  if (form.get('endtime')) w.add(`${day} <= ?`, form.get('endtime'));
-  return w;
+    .code('status', form.get('pcstatus'))
+    .dates('batchday', form.get('begintime'), form.get('endtime'));
 }
 
 /** The waybills on a batch, in their loading order. */
@@ -98,16 +95,22 @@ function moveTrip(ctx: OpContext, step: TripStep): Envelope {
 
 export const batchOperations: ServerModule = {
   register(r: Router) {
-    r.op('/mFinance/queryOrderListByPcnum', ({ db, companyId, form }) =>
-      listAnswer(
+    r.op('/mFinance/queryOrderListByPcnum', ({ db, companyId, form }) => {
+      const list = batches.list(db, companyId, batchWhere(form));
+      const counts = onBatches(
+        db,
+        companyId,
+        list.map((b) => text(b.pcnum)),
+      );
+      return listAnswer(
         'pc_list',
-        batches.list(db, companyId, batchWhere(form)).map((b) => ({
+        list.map((b) => ({
           ...batchRow(b),
           btime: text(b.btime),
-          listcount: String(onBatch(db, companyId, text(b.pcnum))),
+          listcount: String(counts.get(text(b.pcnum)) ?? 0),
         })),
-      ),
-    );
+      );
+    });
 
     r.op('/mTransfer/QueryListByPcnum', ({ db, companyId, form }) => {
       const batch = batchesByNumber(db, companyId, form.get('pcnum'))[0];

@@ -5,7 +5,6 @@ import { waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
-import { seedLedgerWaybills } from '../seeds/ledger.ts';
 import type { ServerModule } from './module.ts';
 
 // The goods money collected on delivery: its list by state, its acceptance and its payout.
@@ -59,6 +58,4 @@ export const goodsMoneyOperations: ServerModule = {
       return refused ?? ok({ listnum: row.listnum });
     });
   },
-
-  seed: seedLedgerWaybills,
 };

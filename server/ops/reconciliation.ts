@@ -15,7 +15,6 @@ import { text } from '../kinds/text.ts';
 import { type Waybill, waybillByNumber, waybillRow, waybills, waybillWhere } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
 import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
-import { seedReconciliation } from '../seeds/reconciliation.ts';
 import type { ServerModule } from './module.ts';
 
 // The audits of waybills and truck batches, and the lists the reconciliation screens read.
@@ -155,6 +154,4 @@ export const reconciliation: ServerModule = {
       return audit(ctx, targets, '0', '');
     });
   },
-
-  seed: seedReconciliation,
 };

@@ -2,8 +2,7 @@ import type { Db } from '../db.ts';
 import { batches, batchesByNumber } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import {
-  batchBranches,
-  batchSettlementRow,
+  batchSettlementRows,
   batchSettlements,
   FORMULA_KEYS,
   formulaOf,
@@ -77,12 +76,13 @@ export const settlementOperations: ServerModule = {
         .contains('licensenum', form.get('licensenum').trim())
         .dates('etime', form.get('begintime'), form.get('endtime'))
         .code('settled', form.get('Settlementstatus'), [''], '0');
-      const branch = form.get('branchid');
-      const rows = batches
-        .list(db, companyId, where)
-        // a batch is settled by either of the branches it runs between
-        .filter((b) => !branch || batchBranches(db, companyId, b).includes(branch))
-        .map((b) => batchSettlementRow(db, companyId, b));
+      // a batch is settled by either of the branches it runs between
+      const rows = batchSettlementRows(
+        db,
+        companyId,
+        batches.list(db, companyId, where),
+        form.get('branchid'),
+      );
       return listAnswer('list', rows);
     });
 

@@ -7,7 +7,6 @@ import { GIVEWAY, PAYWAY, waybillByNumber, waybillRow, waybills } from '../kinds
 import { move } from '../move.ts';
 import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
-import { seedSignFor } from '../seeds/signFor.ts';
 import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 
@@ -121,5 +120,4 @@ export const signFor: ServerModule = {
       return ok({ message: '短信发送成功' });
     });
   },
-  seed: seedSignFor,
 };

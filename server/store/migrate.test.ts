@@ -38,6 +38,17 @@ function firstVersionFile(): string {
     JSON.stringify({ listnum: '200105010001', status: 2, pcnum: 'PC1', mstation: 1, listdate: '2020-01-05' }),
   );
   add.run('weborder', JSON.stringify({ status: '0', listdate: '2020-01-05 09:00:00', bpersonname: '甲' }));
+  // a batch loaded on the 5th and one loaded then and dispatched on the 6th
+  add.run('batch', JSON.stringify({ pcnum: 'PC1', status: 2, btime: '', loadtime: '2020-01-05 14:00:00' }));
+  add.run(
+    'batch',
+    JSON.stringify({
+      pcnum: 'PC2',
+      status: 3,
+      btime: '2020-01-06 07:00:00',
+      loadtime: '2020-01-05 15:00:00',
+    }),
+  );
   sql.prepare("INSERT INTO counters VALUES (1, 'listnum', 1)").run();
   sql.close();
   return file;
@@ -47,7 +58,7 @@ describe('a database file of the first version', () => {
   it('opens, gains the indexes, and serves its rows', async () => {
     const file = firstVersionFile();
     const db = new Db(file);
-    expect(db.sql.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.sql.pragma('user_version', { simple: true })).toBe(3);
     const indexes = (
       db.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
         name: string;
@@ -89,6 +100,19 @@ describe('a database file of the first version', () => {
       ['liststatus', '6'],
     ]);
     expect(accept).toMatchObject({ return_code: 0, data: { id, liststatus: '已接收' } });
+    // its batches are dated by dispatch, and before it by loading
+    const day = async (date: string) =>
+      (
+        (
+          await call('/mFinance/queryOrderListByPcnum', [
+            ['token', token],
+            ['begintime', date],
+            ['endtime', date],
+          ])
+        ).data.pc_list as { pcnum: string; listcount: string }[]
+      ).map((b) => [b.pcnum, b.listcount]);
+    expect(await day('2020-01-05')).toEqual([['PC1', '1']]);
+    expect(await day('2020-01-06')).toEqual([['PC2', '0']]);
     db.close();
 
     // and opens again as it is

@@ -1,5 +1,10 @@
 import type Database from 'better-sqlite3';
-import { KINDS } from '../kinds/index.ts';
+
+/** What the migration needs of a record kind: its indexes, and how older rows gain its shape. */
+export interface Migrating {
+  indexes(): string[];
+  upgrades(): string[];
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
@@ -33,15 +38,19 @@ CREATE TABLE IF NOT EXISTS counters (company_id INTEGER NOT NULL, name TEXT NOT 
 `;
 
 /** The schema version this code writes; a file of an older one is brought up to it at start. */
-export const VERSION = 2;
+export const VERSION = 3;
+
+/** The version from which stored batches carry the batch list's day as a field of its own. */
+const DERIVED_FIELDS = 3;
 
 /**
  * Creates the tables of a fresh file, or brings an older file up to date. The tables are those
  * the first version wrote, with the tokens' last use beside them, so a file of it opens as it is
- * and gains that column and the indexes.
+ * and gains that column, the indexes of the `kinds` it is given and their rows' derived fields.
  */
-export function migrate(sql: Database.Database, now = Date.now()): void {
+export function migrate(sql: Database.Database, now = Date.now(), kinds: readonly Migrating[] = []): void {
   sql.transaction(() => {
+    const version = sql.pragma('user_version', { simple: true }) as number;
     sql.exec(SCHEMA);
     const cols = sql.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
     if (!cols.some((c) => c.name === 'used')) {
@@ -51,7 +60,9 @@ export function migrate(sql: Database.Database, now = Date.now()): void {
     }
     sql.exec('CREATE INDEX IF NOT EXISTS tokens_used ON tokens(used)');
     sql.exec('CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id)');
-    for (const k of KINDS) for (const statement of k.indexes()) sql.exec(statement);
+    if (version < DERIVED_FIELDS)
+      for (const k of kinds) for (const statement of k.upgrades()) sql.exec(statement);
+    for (const k of kinds) for (const statement of k.indexes()) sql.exec(statement);
     sql.pragma(`user_version = ${VERSION}`);
   })();
 }

@@ -1,16 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { insertWaybill } from '../kinds/waybill.ts';
+import { batches } from '../kinds/batch.ts';
+import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 /** Runs an operation and answers the query plan of every records query it made. */
 async function plans(run: () => Promise<unknown>, db: Awaited<ReturnType<typeof signedIn>>['db']) {
   const select = vi.spyOn(db, 'select');
   const count = vi.spyOn(db, 'count');
+  const countBy = vi.spyOn(db, 'countBy');
+  const span = vi.spyOn(db, 'span');
   await run();
-  const seen = [...select.mock.calls, ...count.mock.calls];
+  const seen = [
+    ...select.mock.calls,
+    ...count.mock.calls,
+    ...[...countBy.mock.calls, ...span.mock.calls].map(([sql, params]) => [sql, params] as const),
+  ];
   select.mockRestore();
   count.mockRestore();
+  countBy.mockRestore();
+  span.mockRestore();
   return seen.map(([sql, params, index]) =>
     (
       db.sql
@@ -83,6 +92,79 @@ describe('the lookups and list filters', () => {
         if (/queryOrderListByuid|queryMessageLogList/.test(path))
           expect(plan, path).not.toContain('TEMP B-TREE');
       }
+  });
+
+  // every dated list and sum: the date's index seeks both bounds of the window
+  const WINDOW = { begintime: '2020-01-01', endtime: '2030-01-01' };
+  it.each([
+    ['the waybill list', '/mFinance/queryOrderListByuid', { liststatus: '2' }, 'waybill_listdate'],
+    ['the remarked waybills', '/mFinance/queryOrderListNote', {}, 'waybill_listdate'],
+    ['the change log', '/mFinance/queryOperationList', {}, 'changelog_listdate'],
+    ['the SMS log', '/mFinance/queryMessageLogList', {}, 'smslog_listdate'],
+    ['the internet orders', '/mFinance/queryWeborderlistbycid', {}, 'weborder_listdate'],
+    ['the truck batch list', '/mFinance/queryOrderListByPcnum', {}, 'batch_batchday'],
+    ['the un-signed list', '/mFinance/queryZTSignList', {}, 'waybill_listdate'],
+    ['the signed list', '/mFinance/queryAlreadySignList', {}, 'waybill_listdate'],
+    ['the receipts', '/mFinance/getOrderListByFeedbackStatus', {}, 'waybill_listdate'],
+    ['the consignor settlement', '/mFinance/queryconsignorforsettlement', {}, 'waybill_listdate'],
+    ['the branch settlement', '/mFinance/queryPCListforsettlement', {}, 'batch_etime'],
+    ['the ledger by waybill date', '/mFinance/ledgerinmformation', { src_code: '1' }, 'waybill_listdate'],
+    ['the ledger by departure', '/mFinance/ledgerinmformation', { src_code: '2' }, 'batch_btime'],
+    ['the goods money', '/mFinance/getOrderListByDspriceStatus', { dsprice_status: '0' }, 'waybill_listdate'],
+    ['the waybill reconciliation', '/mFinance/getOrderListByAuditStatus', {}, 'waybill_listdate'],
+    ['the trunk-truck fares', '/mFinance/getPCListOfTruck', {}, 'batch_create_time'],
+    ['the consignor reconciliation', '/mFinance/getOrderListByPerson', {}, 'waybill_listdate'],
+    ['the tripartite orders', '/mFinance/queryOrderListThreeCompany', {}, 'threeorder_createtime'],
+    ['the tripartite batches', '/mFinance/queryOrderPcinfoThreeCompany', {}, 'threebatch_btime'],
+  ])('walk %s within its window through its date index', async (_n, path, fields, index) => {
+    const s = await signedIn();
+    const token = path.includes('ThreeCompany') ? s.other : s.token;
+    const found = await plans(() => s.call(path, { token, ...WINDOW, ...fields }), s.db);
+    const seek = `INDEX ${index} (company_id=? AND <expr>>? AND <expr><?)`;
+    expect(found.join('\n')).toContain(seek);
+    // the list reads the ids its window spans, or the date's index itself, in order
+    const walks = found.filter((p) => p.includes('rowid>? AND rowid<?') || p.includes(seek));
+    expect(walks.length, found.join('\n')).toBeGreaterThan(0);
+    for (const p of walks) expect(p).not.toContain('TEMP B-TREE');
+  });
+
+  it('look up the batches’ waybills and counts in one query, whatever the number of batches', async () => {
+    const s = await signedIn();
+    const when = '2021-03-01 10:00:00';
+    const addBatches = (n: number) =>
+      s.db.tx(() => {
+        for (let i = 0; i < n; i++) {
+          const pcnum = `PCT${batches.count(s.db, s.c)}`;
+          batches.insert(s.db, s.c, { pcnum, status: 4, loadtime: when, btime: when, etime: when });
+          const w = insertWaybill(s.db, s.c, { bbranchid: '1', mstation: '2' }, when);
+          waybills.update(s.db, s.c, w.id, { pcnum, status: 5 });
+        }
+      });
+    const calls = [
+      ['/mFinance/queryOrderListByPcnum', {}],
+      ['/mFinance/queryPCListforsettlement', { branchid: '2' }],
+      ['/mFinance/ledgerinmformation', { src_code: '2' }],
+      ['/mFinance/ledgerinmformation', { src_code: '1' }],
+    ] as const;
+    const queries = async () => {
+      const out: string[][] = [];
+      for (const [path, fields] of calls)
+        out.push(
+          await plans(
+            () => s.call(path, { token: s.token, begintime: '2021-03-01', endtime: '2021-03-01', ...fields }),
+            s.db,
+          ),
+        );
+      return out;
+    };
+    addBatches(2);
+    const few = await queries();
+    addBatches(20);
+    const many = await queries();
+    expect(many.map((q) => q.length)).toEqual(few.map((q) => q.length));
+    for (const plan of many.flat()) expect(plan).toMatch(/^SEARCH records USING (INDEX|INTEGER PRIMARY KEY)/);
+    // the lookups by the batches' numbers seek the number's index
+    for (const q of many) expect(q.join('\n')).toMatch(/USING (COVERING )?INDEX (waybill|batch)_pcnum /);
   });
 
   it('check a branch for use without a walk of every record, the waybills through their branch indexes', async () => {

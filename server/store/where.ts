@@ -11,6 +11,20 @@ export function field(name: string): string {
   return `CAST(json_extract(data, '$.${name}') AS TEXT)`;
 }
 
+/** The least text above every text that starts with `prefix` (none when nothing is above them). */
+function after(prefix: string): string | undefined {
+  const chars = [...prefix];
+  while (chars.length) {
+    const last = chars.pop()!.codePointAt(0)!;
+    if (last < 0x10ffff) {
+      // texts compare by code point: the next one past the surrogates is U+E000
+      const next = last + 1 === 0xd800 ? 0xe000 : last + 1;
+      return chars.join('') + String.fromCodePoint(next);
+    }
+  }
+  return undefined;
+}
+
 /** "%", "_" and the escape itself stand for themselves in a LIKE pattern. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -29,6 +43,12 @@ export class Where {
 
   /** The indexed field a page walks when a part-of-text filter would have it walk every row. */
   through: string | undefined;
+
+  /** The indexed field the query seeks, whatever order its rows are then sorted in. */
+  seek: string | undefined;
+
+  /** A range of the date field a list is bounded by that holds every row of it, for its index to seek. */
+  window: Where | undefined;
 
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
@@ -66,17 +86,36 @@ export class Where {
     return text === '' ? this : this.add(`${this.column(name)} LIKE ? ESCAPE '\\'`, `%${escapeLike(text)}%`);
   }
 
+  /** The field is one of the values: one query through the field's index for a whole list of them. */
+  among(name: string, values: readonly string[]): this {
+    // the rows are few; walking the list's order instead would test every record against the list
+    this.seek = name;
+    return this.add(`${this.column(name)} IN (SELECT value FROM json_each(?))`, JSON.stringify(values));
+  }
+
   /** The field's "," joined list holds the value ("3" is in "1,3", not in "13"). */
   listed(name: string, value: string): this {
     return this.add(`',' || ${this.column(name)} || ',' LIKE ? ESCAPE '\\'`, `%,${escapeLike(value)},%`);
   }
 
-  /** The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. */
+  /**
+   * The date part ("YYYY-MM-DD…") within the bounds; a missing bound is no bound. Beside the terms
+   * the rows are checked by, `window` holds a range on the field itself that holds every such row,
+   * for the field's index to seek.
+   */
   dates(name: string, begin: string, end: string): this {
-    // checked on the rows the list walks newest first, never a walk of its own: a date range
-    // covers most of a busy list, and sorting it costs more than reading the page in order
-    if (begin) this.add(`substr(${this.column(name)}, 1, 10) >= ?`, begin);
-    if (end) this.add(`substr(${this.column(name)}, 1, 10) <= ?`, end);
+    if (!begin && !end) return this;
+    const col = this.column(name);
+    if (begin) this.add(`substr(${col}, 1, 10) >= ?`, begin);
+    if (end) this.add(`substr(${col}, 1, 10) <= ?`, end);
+    const range = new Where(this.column);
+    // a text at or above the begin is at or above it in its first ten characters too
+    if (begin) range.add(`${col} >= ?`, begin);
+    // and one whose first ten are at or below the end sorts below what follows every text that
+    // starts with the end's first ten
+    const above = end && after(end.slice(0, 10));
+    if (above) range.add(`${col} < ?`, above);
+    this.window = range;
     return this;
   }
 
