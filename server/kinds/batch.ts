@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { Where } from '../store/where.ts';
+import { DOUBTS_REOPENED } from './auditFix.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
 import { text } from './text.ts';
@@ -73,6 +74,7 @@ export const batches = new Kind<Batch>('batch', {
   status: BATCH_STATUS,
   // the batch list dates a batch by its dispatch, and before it by its loading
   derived: { batchday: ['btime', 'loadtime'] },
+  fixes: DOUBTS_REOPENED,
 });
 
 /** A batch as the tracking reads it: the status as its label. */

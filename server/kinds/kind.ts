@@ -23,6 +23,18 @@ export interface KindOptions {
    * so a list filters and walks one indexed field in place of the choice between two.
    */
   derived?: Readonly<Record<string, readonly string[]>>;
+  /** Rows an older file stored in a shape this version reads otherwise. */
+  fixes?: readonly RowFix[];
+}
+
+/** A change that rows written before a schema version need: fields set where a condition holds. */
+export interface RowFix {
+  /** The version from which rows are written this way; a file below it gets the fix. */
+  version: number;
+  /** Fields and the texts they take. */
+  set: Readonly<Record<string, string>>;
+  /** The rows it applies to, built from `field`. */
+  where: string;
 }
 
 export interface ListOptions extends Partial<Page> {
@@ -44,6 +56,7 @@ export class Kind<T extends object> {
   readonly global: readonly string[];
   readonly status: Statuses | undefined;
   readonly derived: Readonly<Record<string, readonly string[]>>;
+  readonly fixes: readonly RowFix[];
 
   constructor(
     readonly name: string,
@@ -55,6 +68,7 @@ export class Kind<T extends object> {
     this.global = o.global ?? [];
     this.status = o.status;
     this.derived = o.derived ?? {};
+    this.fixes = o.fixes ?? [];
   }
 
   /** The statements that create the kind's indexes. */
@@ -93,6 +107,20 @@ export class Kind<T extends object> {
         .reduceRight((rest, s) => `coalesce(nullif(${field(s)}, ''), ${rest})`, field(sources.at(-1)!));
       return `UPDATE records SET data = json_set(data, '$.${name}', ${first}) WHERE kind = '${this.name}'`;
     });
+  }
+
+  /** The statements that mend the rows a file of version `from` stored in an older shape. */
+  fixesFrom(from: number): string[] {
+    return this.fixes
+      .filter((f) => from < f.version)
+      .map((f) => {
+        const sets = Object.entries(f.set).map(([name, value]) => {
+          if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name) || value.includes("'"))
+            throw new Error(`not a fix: ${name}`);
+          return `'$.${name}', '${value}'`;
+        });
+        return `UPDATE records SET data = json_set(data, ${sets.join(', ')}) WHERE kind = '${this.name}' AND (${f.where})`;
+      });
   }
 
   /** The derived fields of a record as it stands. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { field, Where } from '../store/where.ts';
+import { DOUBTS_REOPENED } from './auditFix.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
 import { codes, text } from './text.ts';
@@ -53,6 +54,7 @@ export const waybills = new Kind<Waybill>('waybill', {
   // listdate: every dated list and sum walks the window of it
   indexed: ['listnum', 'pcnum', 'mstation', 'bbranchid', 'status', 'bpersonname', 'epersonname', 'listdate'],
   status: WAYBILL_STATUS,
+  fixes: DOUBTS_REOPENED,
 });
 
 export const PAYWAY = codes({ '1': '提付', '2': '现付', '4': '回付', '3': '月结', '5': '货款扣' });

@@ -156,8 +156,7 @@ function closedRefusal(db: Db, companyId: number, w: Stored<Waybill>, changes: C
       r !== undefined && SETTLEMENT_STATUS.code(r.settled) === '1';
     if (settled(w) || settled(batch)) return '运费已结算，不能修改';
     // a doubtful audit leaves the freight open to correction
-    if (AUDIT_STATUS.code(w.audit_status) === '2' && text(w.audit_result) !== '1')
-      return '运费已对账，不能修改';
+    if (AUDIT_STATUS.code(w.audit_status) === '2') return '运费已对账，不能修改';
   }
   if ((touched.has('bstation') || touched.has('mstation')) && WAYBILL_STATUS.code(w.status) !== '1')
     return '运单已装车，不能修改网点';

@@ -37,6 +37,10 @@ function firstVersionFile(): string {
     'waybill',
     JSON.stringify({ listnum: '200105010001', status: 2, pcnum: 'PC1', mstation: 1, listdate: '2020-01-05' }),
   );
+  // audited before doubts had a state of their own: one confirmed, one doubtful
+  add.run('waybill', JSON.stringify({ listnum: 'A1', status: 5, audit_status: '2', audit_result: '0' }));
+  add.run('waybill', JSON.stringify({ listnum: 'A2', status: 5, audit_status: 2, audit_result: 1 }));
+  add.run('batch', JSON.stringify({ pcnum: 'PA1', status: 4, audit_status: '2', audit_result: '1' }));
   add.run('weborder', JSON.stringify({ status: '0', listdate: '2020-01-05 09:00:00', bpersonname: '甲' }));
   // a batch loaded on the 5th and one loaded then and dispatched on the 6th
   add.run('batch', JSON.stringify({ pcnum: 'PC1', status: 2, btime: '', loadtime: '2020-01-05 14:00:00' }));
@@ -58,7 +62,12 @@ describe('a database file of the first version', () => {
   it('opens, gains the indexes, and serves its rows', async () => {
     const file = firstVersionFile();
     const db = new Db(file);
-    expect(db.sql.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.sql.pragma('user_version', { simple: true })).toBe(4);
+    // a doubt stays a doubt, a confirmation stays one
+    const audits = [...db.all('waybill', 1), ...db.all('batch', 1)]
+      .filter((r) => r.audit_status !== undefined)
+      .map((r) => [r.listnum ?? r.pcnum, String(r.audit_status)]);
+    expect(Object.fromEntries(audits)).toEqual({ A1: '2', A2: '3', PA1: '3' });
     const indexes = (
       db.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
         name: string;
@@ -117,7 +126,7 @@ describe('a database file of the first version', () => {
 
     // and opens again as it is
     const again = new Db(file);
-    expect(again.count("kind = 'waybill'", [])).toBe(1);
+    expect(again.count("kind = 'waybill'", [])).toBe(3);
     again.close();
   });
 });

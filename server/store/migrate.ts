@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 export interface Migrating {
   indexes(): string[];
   upgrades(): string[];
+  fixesFrom(version: number): string[];
 }
 
 const SCHEMA = `
@@ -38,7 +39,7 @@ CREATE TABLE IF NOT EXISTS counters (company_id INTEGER NOT NULL, name TEXT NOT 
 `;
 
 /** The schema version this code writes; a file of an older one is brought up to it at start. */
-export const VERSION = 3;
+export const VERSION = 4;
 
 /** The version from which stored batches carry the batch list's day as a field of its own. */
 const DERIVED_FIELDS = 3;
@@ -62,6 +63,7 @@ export function migrate(sql: Database.Database, now = Date.now(), kinds: readonl
     sql.exec('CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id)');
     if (version < DERIVED_FIELDS)
       for (const k of kinds) for (const statement of k.upgrades()) sql.exec(statement);
+    for (const k of kinds) for (const statement of k.fixesFrom(version)) sql.exec(statement);
     for (const k of kinds) for (const statement of k.indexes()) sql.exec(statement);
     sql.pragma(`user_version = ${VERSION}`);
   })();
