@@ -6,9 +6,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        advancedChunks: {
+        codeSplitting: {
           // shared modules are left to the bundler: each loads with the first screen that needs it
           includeDependenciesRecursively: false,
           groups: [
@@ -26,6 +26,7 @@ export default defineConfig({
             },
             {
               // one chunk per subsystem; the page lists load up front with the registry
+              debugName: 'subsystems',
               name: (id: string) =>
                 id.endsWith('/pages.ts')
                   ? null
