@@ -21,7 +21,7 @@ export default defineConfig({
             {
               // the first start's screens and what they run, in one chunk beside the entry
               name: 'first',
-              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav)\.ts$|\/node_modules\/lit-html\//,
+              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav|pending)\.ts$|\/node_modules\/lit-html\//,
               priority: 20,
             },
             {
