@@ -29,7 +29,12 @@ const FRAMES = [
   'zeroLoadQuery',
 ];
 
-const DATES = { startTime: '2024-01-01', endTime: '2024-01-31', begintime: '2024-01-01', endtime: '2024-01-31' };
+const DATES = {
+  startTime: '2024-01-01',
+  endTime: '2024-01-31',
+  begintime: '2024-01-01',
+  endtime: '2024-01-31',
+};
 
 describe('the look on a 390 px phone', () => {
   const { app, session } = useBrowserApp({ extra: openByName() });
@@ -49,7 +54,9 @@ describe('the look on a 390 px phone', () => {
         for (const f of root.querySelectorAll('input, select, textarea, button')) {
           const r = f.getBoundingClientRect();
           if (shown(f) && (r.left < 0 || r.right > width + 0.5))
-            out.push(`${f.getAttribute('name') ?? f.className} at ${r.left.toFixed(0)}–${r.right.toFixed(0)}`);
+            out.push(
+              `${f.getAttribute('name') ?? f.className} at ${r.left.toFixed(0)}–${r.right.toFixed(0)}`,
+            );
         }
         for (const a of root.querySelectorAll('span, i, b')) {
           if (!/^[▾▼]$/.test(a.textContent?.trim() ?? '') || !shown(a)) continue;
@@ -63,4 +70,39 @@ describe('the look on a 390 px phone', () => {
     }
     expect(off).toEqual([]);
   });
+
+  it.each([
+    ['consignorSettlement', '.fin-row', '.fin-phone', '.fin-cell'],
+    ['remarksWaybill', '.tr-block', '.tr-phone', '.tr-line'],
+  ])(
+    '%s: a phone cell keeps its line, as high as its neighbours and level with its label',
+    async (win, row, phone, cell) => {
+      const { page } = session;
+      await page.goto(`${app.url}e2e/open?win=${win}&param=${encodeURIComponent(JSON.stringify(DATES))}`);
+      const first = page.locator(`[data-page="${win}"] ${row}`).first();
+      await first.locator(phone).first().waitFor();
+      const look = await first.evaluate(
+        (r, [phone, cell]) => {
+          const cells = [...r.querySelectorAll(cell)];
+          const plain = cells.find((c) => !c.querySelector(phone))!.getBoundingClientRect().height;
+          return [...r.querySelectorAll(phone)].map((a) => {
+            const c = a.closest(cell)!;
+            // where the texts stand, not their boxes
+            const text = (e: Element) => {
+              const range = document.createRange();
+              range.selectNodeContents(e);
+              return range.getBoundingClientRect().top;
+            };
+            return {
+              height: Math.round(c.getBoundingClientRect().height - plain),
+              level: Math.round(text(a) - text(c.firstElementChild!)),
+            };
+          });
+        },
+        [phone, cell],
+      );
+      expect(look.length).toBeGreaterThan(0);
+      for (const l of look) expect(l).toEqual({ height: 0, level: 0 });
+    },
+  );
 });
