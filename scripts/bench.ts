@@ -266,7 +266,7 @@ async function listPages(browser: Browser, url: string, mobile: string, l: Paged
     ok: ratio <= 1.2,
   });
   row({
-    what: `  runs over 1.2x: ${last.filter((x, k) => x > 1.2 * second[k]!).length} of ${SESSION_RUNS}`,
+    what: `  sessions over 1.2x: ${last.filter((x, k) => x > 1.2 * second[k]!).length} of ${SESSION_RUNS}`,
     value: `row: ${nodes} nodes`,
   });
 }
