@@ -38,6 +38,7 @@ function setup(clientWidth = 195) {
   const canvases = new BrowserCanvases(
     (f) => tasks.push(f),
     () => now,
+    (f) => tasks.push(f),
   );
   /** Runs the next task, each drawing call taking `ms`. */
   const task = (ms = 0) => {

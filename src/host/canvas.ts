@@ -137,6 +137,9 @@ export class BrowserCanvases implements Canvases {
   constructor(
     private readonly later: (f: () => void) => void = (f) => setTimeout(f, 0),
     private readonly clock: () => number = () => performance.now(),
+    // the first slice waits for the next frame, so the screen just drawn is laid out by then and
+    // sizing a buffer reads its width without laying the screen out itself
+    private readonly afterFrame: (f: () => void) => void = (f) => requestAnimationFrame(() => later(f)),
   ) {}
 
   open(el: HTMLCanvasElement, width: number, height: number): Canvas {
@@ -180,7 +183,7 @@ export class BrowserCanvases implements Canvases {
     this.queue.push(step);
     if (this.scheduled) return;
     this.scheduled = true;
-    this.later(() => this.run());
+    this.afterFrame(() => this.run());
   }
 
   private run(): void {
