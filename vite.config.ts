@@ -6,9 +6,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        advancedChunks: {
+        codeSplitting: {
           // shared modules are left to the bundler: each loads with the first screen that needs it
           includeDependenciesRecursively: false,
           groups: [
@@ -21,11 +21,12 @@ export default defineConfig({
             {
               // the first start's screens and what they run, in one chunk beside the entry
               name: 'first',
-              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav)\.ts$|\/node_modules\/lit-html\//,
+              test: /\/src\/shell\/((first|start|login|profile|exitApp)\.ts|shell\.css)$|\/src\/common\/(server|record|keys|settings|view|events|nav|pending)\.ts$|\/node_modules\/lit-html\//,
               priority: 20,
             },
             {
               // one chunk per subsystem; the page lists load up front with the registry
+              debugName: 'subsystems',
               name: (id: string) =>
                 id.endsWith('/pages.ts')
                   ? null

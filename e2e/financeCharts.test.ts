@@ -87,6 +87,13 @@ describe('the finance charts on a phone', () => {
       ],
     );
     expect(bars.map((p) => nearest(p, SLICES))).toEqual(['green', 'yellow', 'red']);
+    // where the chart's face is missing, the texts fall back to the page's own sans face
+    const fonts = await ledger.locator('#barChart').evaluate((el: HTMLCanvasElement) => ({
+      canvas: el.getContext('2d')?.font,
+      page: getComputedStyle(document.body).fontFamily,
+    }));
+    expect(fonts.canvas).toBe(`18px 微软雅黑, ${fonts.page}`);
+    expect(fonts.page).toMatch(/sans-serif$/);
   });
 
   it('draw the warning pie: not collected from 12 o’clock, paid out last', async () => {

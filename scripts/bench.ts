@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import iconv from 'iconv-lite';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { jobFor } from '../src/printing/dispatch.ts';
 import { waybill } from '../src/printing/fixture.ts';
@@ -82,10 +82,14 @@ async function firstScreen(browser: Browser, url: string, holds: Map<string, str
   }
 }
 
-/** Cold starts in fresh contexts, the blank page and the app taking turns; then the sign-in tap. */
+/**
+ * Cold starts in fresh contexts, the blank page and the app taking turns, each timed until its
+ * field is shown, enabled and takes typing; then the sign-in tap.
+ */
 async function start(browser: Browser, url: string, mobile: string) {
   const blank: number[] = [];
   const app: number[] = [];
+  const shown: number[] = [];
   const home: number[] = [];
   // one start of each first, unmeasured: the server compresses each file on its first request
   for (const path of [BLANK_PATH, '/']) {
@@ -98,10 +102,12 @@ async function start(browser: Browser, url: string, mobile: string) {
       const p = await phonePage(browser, [SIGN_IN, '#blank', '.tabbar']);
       if (kind === 'blank') {
         await p.page.goto(url + BLANK_PATH);
-        blank.push(await p.seen('#blank'));
+        blank.push(await p.typeInto('#blank'));
       } else {
         await p.page.goto(url);
-        app.push(await p.seen(SIGN_IN));
+        app.push(await p.typeInto(SIGN_IN));
+        shown.push(await p.seen(SIGN_IN));
+        await p.page.getByPlaceholder('请输入手机号').clear();
         home.push(await signIn(p, mobile));
       }
       await p.close();
@@ -109,13 +115,14 @@ async function start(browser: Browser, url: string, mobile: string) {
   }
   const ratio = median(app) / median(blank);
   row({
-    what: `start to sign-in (${THROTTLE}x CPU)`,
+    what: `start until the account field takes typing (${THROTTLE}x CPU)`,
     value: ms(median(app)),
     reference: `blank page ${ms(median(blank))}`,
     ratio: times(ratio),
-    target: '<= 2.5x',
-    ok: ratio <= 2.5,
+    target: '<= 2.0x',
+    ok: ratio <= 2,
   });
+  row({ what: '  of which until the field first shows', value: ms(median(shown)) });
   row({ what: `sign-in tap to home (${THROTTLE}x CPU)`, value: ms(median(home)) });
 }
 
@@ -178,12 +185,12 @@ function hex() {
 
 // In the page: asks for the next page as a scroll to the bottom does, and times it until the rows
 // are laid out and painted. Text, not a function: the script runner would add helpers the page lacks.
-const APPEND = `async (want) => {
-  const root = document.querySelector('[data-page="wayBill"]');
+const APPEND = `async (list, rowSel, want) => {
+  const root = document.querySelector(list);
   const t = performance.now();
   await new Promise((done) => {
     const mo = new MutationObserver(() => {
-      if (root.querySelectorAll('.wb-row').length < want) return;
+      if (root.querySelectorAll(rowSel).length < want) return;
       mo.disconnect();
       done();
     });
@@ -194,36 +201,135 @@ const APPEND = `async (want) => {
   return performance.now() - t;
 }`;
 
-/** Appends pages of the waybill list one by one; the time of page 2 and of page 20. */
-async function listPages(browser: Browser, url: string, mobile: string) {
+interface PagedList {
+  name: string;
+  /** Opens the list from home. */
+  open(page: Page): Promise<void>;
+  win: string;
+  row: string;
+}
+
+const LISTS: PagedList[] = [
+  {
+    name: 'waybill list',
+    open: (page) => page.locator('.tabbar button', { hasText: '运单' }).click(),
+    win: 'wayBill',
+    row: '.wb-row',
+  },
+  {
+    name: 'loading list',
+    open: (page) => page.locator('.tile-label', { hasText: '装车' }).click(),
+    win: 'loading',
+    row: '.lr-row',
+  },
+];
+
+/** Appends pages of a list one by one; the time of page 2 and of page 20, and a row's DOM nodes. */
+async function listPages(browser: Browser, url: string, mobile: string, l: PagedList) {
   const second: number[] = [];
   const last: number[] = [];
+  let nodes = 0;
+  const sel = `[data-page="${l.win}"]`;
   for (let i = 0; i < SESSION_RUNS; i++) {
     const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
     const { page } = p;
     await page.goto(url);
     await signIn(p, mobile);
-    await page.locator('.tabbar button', { hasText: '运单' }).click();
-    const list = page.locator('[data-page="wayBill"]');
+    await l.open(page);
+    const list = page.locator(sel);
     await list
-      .locator('.wb-row')
+      .locator(l.row)
       .nth(PAGE - 1)
       .waitFor();
     for (let n = 2; n <= LAST_PAGE; n++) {
-      const took = (await page.evaluate(`(${APPEND})(${n * PAGE})`)) as number;
+      const args = [sel, l.row, n * PAGE].map((x) => JSON.stringify(x)).join(', ');
+      const took = (await page.evaluate(`(${APPEND})(${args})`)) as number;
       if (n === 2) second.push(took);
       if (n === LAST_PAGE) last.push(took);
     }
+    nodes = (await page.evaluate(`(() => {
+      const row = document.querySelector(${JSON.stringify(`${sel} ${l.row}`)});
+      const w = document.createTreeWalker(row);
+      let n = 1;
+      while (w.nextNode()) n++;
+      return n;
+    })()`)) as number;
     await p.close();
   }
   const ratio = median(last) / median(second);
   row({
-    what: `list page ${LAST_PAGE} appended (${THROTTLE}x CPU)`,
+    what: `${l.name}: page ${LAST_PAGE} appended (${THROTTLE}x CPU)`,
     value: ms(median(last)),
     reference: `page 2 ${ms(median(second))}`,
     ratio: times(ratio),
     target: '<= 1.2x',
     ok: ratio <= 1.2,
+  });
+  row({
+    what: `  sessions over 1.2x: ${last.filter((x, k) => x > 1.2 * second[k]!).length} of ${SESSION_RUNS}`,
+    value: `row: ${nodes} nodes`,
+  });
+}
+
+interface Chart {
+  name: string;
+  tile: string;
+  /** The operation whose answer the chart draws. */
+  op: string;
+  canvas: string;
+}
+
+const CHARTS: Chart[] = [
+  { name: 'ledger', tile: '总账', op: '/mFinance/ledgerinmformation', canvas: '#barChart' },
+  {
+    name: 'goods-money warning',
+    tile: '货款预警',
+    op: '/mFinance/getOrderListByDspriceStatus',
+    canvas: '#warningPie',
+  },
+];
+
+// In the page: once the chart's answer has come and the page has settled, the long tasks that ran
+// from the answer on, and whether the chart's canvas holds a drawing.
+const AFTER_ANSWER = `async (op, canvas) => {
+  const answered = () => performance.getEntriesByType('resource').find((e) => e.name.includes(op));
+  while (!answered()) await new Promise((r) => setTimeout(r, 20));
+  await new Promise((r) => setTimeout(r, 2000));
+  const at = answered().responseEnd;
+  const c = document.querySelector(canvas);
+  const px = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  return {
+    tasks: globalThis.__longTasks.filter((x) => x.start + x.duration > at).map((x) => x.duration),
+    drawn: px.some((v) => v !== 0),
+  };
+}`;
+
+/** Opens a chart window from the finance tab; its longest task from the answer to the drawn chart. */
+async function chartTasks(browser: Browser, url: string, mobile: string, c: Chart) {
+  const longest: number[] = [];
+  for (let i = 0; i < SESSION_RUNS; i++) {
+    const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
+    const { page } = p;
+    await page.goto(url);
+    await signIn(p, mobile);
+    await page.locator('.tabbar button', { hasText: '财务' }).click();
+    await page.locator('.fin-tile-label', { hasText: c.tile }).waitFor();
+    // the tap goes straight to the page: the driver's script would add long tasks of its own
+    await p.run(`__tap('.fin-tile-label', ${JSON.stringify(c.tile)})`);
+    const { tasks, drawn } = (await p.run(
+      `(${AFTER_ANSWER})(${JSON.stringify(c.op)}, ${JSON.stringify(c.canvas)})`,
+    )) as { tasks: number[]; drawn: boolean };
+    if (!drawn) throw new Error(`${c.name}: the chart was not drawn`);
+    longest.push(Math.max(0, ...tasks));
+    await p.close();
+  }
+  const worst = Math.max(...longest);
+  row({
+    what: `${c.name}: longest task after the answer (${THROTTLE}x CPU)`,
+    value: worst ? ms(worst) : 'none over 50 ms',
+    reference: `median of ${SESSION_RUNS}: ${median(longest) ? ms(median(longest)) : 'none'}`,
+    target: 'no task > 50 ms',
+    ok: worst <= 50,
   });
 }
 
@@ -276,7 +382,8 @@ try {
   await start(browser, server.url, server.mobile);
   await firstPrint(browser, server.url, server.mobile);
   hex();
-  await listPages(browser, server.url, server.mobile);
+  for (const c of CHARTS) await chartTasks(browser, server.url, server.mobile, c);
+  for (const l of LISTS) await listPages(browser, server.url, server.mobile, l);
 } finally {
   await browser.close();
   await server.close();

@@ -1,11 +1,26 @@
 // Installs what a fresh machine lacks, on Node's built-ins only.
 // Usage: node scripts/ensure-deps.mjs [--browser]
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 
-function run(cmd, args) {
-  console.log(`> ${cmd} ${args.join(' ')}`);
-  execFileSync(cmd, args, { stdio: 'inherit' });
+/** Runs a command with its output shown; a line every 15 s, since npm itself stays quiet for long. */
+function run(what, cmd, args) {
+  console.log(`${what}\n> ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const tick = setInterval(
+    () =>
+      console.log(
+        `  … still ${what.split(':')[0].toLowerCase()} (${Math.round((Date.now() - started) / 1000)} s)`,
+      ),
+    15_000,
+  );
+  return new Promise((resolve, reject) => {
+    spawn(cmd, args, { stdio: 'inherit' }).on('exit', (code) => {
+      clearInterval(tick);
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (exit ${code})`));
+    });
+  });
 }
 
 function depsMissing() {
@@ -19,9 +34,14 @@ function depsMissing() {
   );
 }
 
-if (depsMissing()) run('npm', ['ci', '--no-audit', '--no-fund']);
+if (depsMissing())
+  await run(
+    'Installing packages: the lock file changed or node_modules is missing; about a minute, most of it compiling better-sqlite3',
+    'npm',
+    ['ci', '--no-audit', '--no-fund'],
+  );
 if (!existsSync('node_modules/better-sqlite3/build/Release/better_sqlite3.node'))
-  run('npm', ['rebuild', 'better-sqlite3']);
+  await run('Compiling better-sqlite3: about a minute', 'npm', ['rebuild', 'better-sqlite3']);
 
 function onPath(name) {
   try {
@@ -35,7 +55,7 @@ if (process.argv.includes('--browser')) {
   const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
   if (!found) {
     if (process.getuid?.() === 0) {
-      run('apt-get', ['update']);
+      await run('Installing Chromium for the browser tests', 'apt-get', ['update']);
       execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-wqy-microhei'], {
         stdio: 'inherit',
         env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

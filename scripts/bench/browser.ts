@@ -26,6 +26,8 @@ const WATCH = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // the first text typed into any field: when the page took it
+  addEventListener('input', () => 'input' in seen || globalThis.__benchSeen('input', (seen.input = performance.now())), true);
   // taps and waits by text, for timing a road without the driver's own script in the page
   // the innermost element holding the text
   const find = (sel, text) =>
@@ -52,6 +54,11 @@ export interface PhonePage {
   seen(sel: string): Promise<number>;
   /** Evaluates in the page straight over the protocol: no driver script is injected for it. */
   run(expression: string): Promise<unknown>;
+  /**
+   * Focuses the field once it is shown and enabled, types a digit as the keyboard does, and
+   * resolves with the time the page took it (ms since the navigation began).
+   */
+  typeInto(sel: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -68,24 +75,39 @@ export async function phonePage(browser: Browser, watch: string[]): Promise<Phon
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const seen = (sel: string) => {
+    const t = times.get(sel);
+    if (t !== undefined) return Promise.resolve(t);
+    return new Promise<number>((resolve) => waiting.set(sel, resolve));
+  };
+  const run = async (expression: string) => {
+    const r = (await cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as {
+      result: { value?: unknown };
+      exceptionDetails?: { text: string };
+    };
+    if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+    return r.result.value;
+  };
+  const focus = `(() => {
+    const el = document.querySelector(SEL);
+    if (!el || el.disabled || !el.getClientRects().length) return false;
+    el.focus();
+    return document.activeElement === el;
+  })()`;
   return {
     page,
-    seen: (sel) => {
-      const t = times.get(sel);
-      if (t !== undefined) return Promise.resolve(t);
-      return new Promise((resolve) => waiting.set(sel, resolve));
-    },
-    run: async (expression) => {
-      const r = (await cdp.send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      })) as {
-        result: { value?: unknown };
-        exceptionDetails?: { text: string };
-      };
-      if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
-      return r.result.value;
+    seen,
+    run,
+    typeInto: async (sel) => {
+      await seen(sel);
+      while (!(await run(focus.replace('SEL', JSON.stringify(sel)))))
+        await new Promise((r) => setTimeout(r, 5));
+      await cdp.send('Input.insertText', { text: '1' });
+      return seen('input');
     },
     close: () => context.close(),
   };

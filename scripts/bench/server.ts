@@ -10,8 +10,8 @@ import { DEMO_MOBILES, seed } from '../../server/seed.ts';
 export const BENCH_PASSWORD = 'bench-pass';
 export const BLANK_PATH = '/__bench/blank';
 
-// the reference: a page with nothing to load, served by the same server
-const BLANK = '<!doctype html><meta charset="utf-8"><title>blank</title><p id="blank">blank</p>';
+// the reference: a page with nothing to load but one field, served by the same server
+const BLANK = '<!doctype html><meta charset="utf-8"><title>blank</title><input id="blank">';
 
 /** The development server on a free port of 127.0.0.1 with a fresh database in a temporary folder. */
 export async function startServer() {

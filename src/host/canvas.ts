@@ -44,7 +44,13 @@ declare module './types.ts' {
 }
 
 class ContextCanvas implements Canvas {
-  constructor(private readonly g: CanvasRenderingContext2D) {}
+  private readonly fonts = new Map<string, string>();
+
+  constructor(
+    private readonly g: CanvasRenderingContext2D,
+    /** The page's own font family, behind the chart's face where the phone lacks it. */
+    private readonly fallback: string,
+  ) {}
   clearRect(x: number, y: number, w: number, h: number): void {
     this.g.clearRect(x, y, w, h);
   }
@@ -80,7 +86,13 @@ class ContextCanvas implements Canvas {
     this.g.stroke();
   }
   fillText(text: string, x: number, y: number, s: TextStyle): void {
-    this.g.font = s.font;
+    // a canvas left to its own default falls back to a serif face
+    let font = this.fonts.get(s.font);
+    if (font === undefined) {
+      font = this.fallback ? `${s.font}, ${this.fallback}` : s.font;
+      this.fonts.set(s.font, font);
+    }
+    this.g.font = font;
     this.g.textAlign = s.align;
     this.g.textBaseline = s.baseline;
     this.g.fillStyle = s.color;
@@ -106,15 +118,57 @@ const blank: Canvas = {
   translate() {},
 };
 
+// Sizing a canvas's buffer and drawing CJK text are costly on a slow phone: a screen of five
+// charts drawn at once holds the page for longer than a frame many times over.
+const SLICE_MS = 8;
+
 /**
  * The browser's `<canvas>`: its pixel buffer is the size it is shown at times the device pixel
  * ratio (never below the drawing size), so a chart scaled down to a phone's width stays sharp.
+ * Drawing is queued and done in slices of a few ms, in the order drawn, so a screen of charts
+ * never holds the page in one long task; each buffer is sized when its turn comes, after layout.
  *
  * @example const g = new BrowserCanvases().open(el, 600, 700); g.clearRect(0, 0, 600, 700);
  */
 export class BrowserCanvases implements Canvases {
+  private readonly queue: (() => void)[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly later: (f: () => void) => void = (f) => setTimeout(f, 0),
+    private readonly clock: () => number = () => performance.now(),
+    // the first slice waits for the next frame, so the screen just drawn is laid out by then and
+    // sizing a buffer reads its width without laying the screen out itself
+    private readonly afterFrame: (f: () => void) => void = (f) => requestAnimationFrame(() => later(f)),
+  ) {}
+
   open(el: HTMLCanvasElement, width: number, height: number): Canvas {
-    const ratio = el.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    let g = blank;
+    this.push(() => {
+      g = BrowserCanvases.size(el, width, height);
+    });
+    const put =
+      <A extends unknown[]>(f: (c: Canvas, ...a: A) => void) =>
+      (...a: A) =>
+        this.push(() => f(g, ...a));
+    return {
+      clearRect: put((c, x, y, w, h) => c.clearRect(x, y, w, h)),
+      beginPath: put((c) => c.beginPath()),
+      moveTo: put((c, x, y) => c.moveTo(x, y)),
+      arc: put((c, x, y, r, s, e) => c.arc(x, y, r, s, e)),
+      rect: put((c, x, y, w, h) => c.rect(x, y, w, h)),
+      closePath: put((c) => c.closePath()),
+      fill: put((c, color) => c.fill(color)),
+      fillRect: put((c, x, y, w, h, color) => c.fillRect(x, y, w, h, color)),
+      line: put((c, x1, y1, x2, y2, color) => c.line(x1, y1, x2, y2, color)),
+      fillText: put((c, t, x, y, s) => c.fillText(t, x, y, s)),
+      translate: put((c, dx, dy) => c.translate(dx, dy)),
+    };
+  }
+
+  private static size(el: HTMLCanvasElement, width: number, height: number): Canvas {
+    const view = el.ownerDocument.defaultView;
+    const ratio = view?.devicePixelRatio ?? 1;
     const shown = el.clientWidth || width;
     const scale = Math.max(1, (shown * ratio) / width);
     el.width = Math.round(width * scale);
@@ -122,7 +176,24 @@ export class BrowserCanvases implements Canvases {
     const g = el.getContext('2d');
     if (!g) return blank;
     g.setTransform(scale, 0, 0, scale, 0, 0);
-    return new ContextCanvas(g);
+    return new ContextCanvas(g, view?.getComputedStyle(el).fontFamily ?? '');
+  }
+
+  private push(step: () => void): void {
+    this.queue.push(step);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.afterFrame(() => this.run());
+  }
+
+  private run(): void {
+    const until = this.clock() + SLICE_MS;
+    try {
+      while (this.queue.length && this.clock() < until) this.queue.shift()?.();
+    } finally {
+      if (this.queue.length) this.later(() => this.run());
+      else this.scheduled = false;
+    }
   }
 }
 

@@ -51,6 +51,29 @@ const press = async (t: TestHost, label: string, win = 'loading') => {
 };
 
 describe('the loading list', () => {
+  it('draws a row light: its twelve cells in order, in far fewer nodes than a template a cell', async () => {
+    const t = await open();
+    const row = rows(t)[0]!;
+    expect([...row.querySelectorAll('.lr-cell')].map((c) => c.textContent?.replace(/\s/g, ''))).toEqual([
+      '到站:杭州',
+      '单号:W1',
+      '发货人:发1',
+      '电话:13611112222',
+      '收货人:收1',
+      '电话:13733334444',
+      '货物:服装',
+      '件数:3',
+      '运费:300',
+      '代收货款:0',
+      '运单状态:未装车',
+      '付款方式:现付',
+    ]);
+    const walk = row.ownerDocument.createTreeWalker(row);
+    let nodes = 1;
+    while (walk.nextNode()) nodes++;
+    expect(nodes).toBeLessThanOrEqual(80);
+  });
+
   it('asks for the not-loaded waybills page by page, in the fields of the operation', async () => {
     const t = await open();
     expect(t.server.callsTo(LIST)[0]!.fields).toEqual([

@@ -2,12 +2,12 @@ import { html, nothing, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnOpenIndexWin } from '../common/nav.ts';
+import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { cell, phoneCell, TOAST } from './cells.ts';
+import { TOAST } from './cells.ts';
 import { XEV } from './events.ts';
 
 interface LoadingFilters {
@@ -30,18 +30,35 @@ const SMS: ReadonlyMap<string, string> = new Map([
 export const loading: ScreenEntry = (ctx) => {
   const { host } = ctx;
 
+  const call = (n: string | undefined) => (e: Event) => {
+    // a phone selects no row
+    e.stopPropagation();
+    fnCallService(host, n ?? '');
+  };
+  // One flat template a row, its labels written in: a cell of its own template, with its markers
+  // and blanks, made a row twice the nodes, and a long list slower to grow.
   const row = (r: Rec, s: RowState) => {
     const shipping = SMS.get(r.messagestatus ?? '');
-    return html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}>
-      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
-      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
-      ${phoneCell(host, '电话:', r.bpersonphone)}
-      ${SMS.has(r.messagestatus_fache ?? '') ? cell('收货人:', r.epersonname) : nothing}
-      ${phoneCell(host, '电话:', r.epersonphone)} ${cell('货物:', r.goodsname)} ${cell('件数:', r.goodsnum)}
-      ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
-      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
-      ${cell('付款方式:', r.payway, paywayClass(r.payway ?? ''))}
-    </li>`;
+    return html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">到站:</span><span>${r.estation ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">单号:</span><span>${r.listnum ?? ''}</span></div
+      >${
+        shipping === undefined
+          ? nothing
+          : html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">发货人:</span><span class=${shipping}>${r.bpersonname ?? ''}</span></div>`
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" @click=${call(r.bpersonphone)}>${r.bpersonphone ?? ''}</a></div
+      >${
+        SMS.has(r.messagestatus_fache ?? '')
+          ? html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">收货人:</span><span>${r.epersonname ?? ''}</span></div>`
+          : nothing
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" @click=${call(r.epersonphone)}>${r.epersonphone ?? ''}</a></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">货物:</span><span>${r.goodsname ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">件数:</span><span>${r.goodsnum ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">运费:</span><span>${r.price ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">代收货款:</span><span>${r.dsprice ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">运单状态:</span><span class=${statusClass(r.liststatus ?? '')}>${r.liststatus ?? ''}</span></div
+      ><div class="tp-cell lr-cell"><span class="tp-label lr-label">付款方式:</span><span class=${paywayClass(r.payway ?? '')}>${r.payway ?? ''}</span></div
+    ></li>`;
   };
 
   const list = listScreen<LoadingFilters>(ctx, {

@@ -235,6 +235,11 @@ describe('rows', () => {
     expect(cls(2)).toContain('c-red');
     expect(cls(10)).toContain('c-purple');
     expect(cls(11)).toContain('c-red');
+    // one flat template a row: a template a cell made it twice the nodes
+    const walk = row.ownerDocument.createTreeWalker(row);
+    let nodes = 1;
+    while (walk.nextNode()) nodes++;
+    expect(nodes).toBeLessThanOrEqual(80);
   });
 
   it.each([

@@ -73,26 +73,32 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
       host.store.set(HANDOVER[k], r[k] ?? '');
   };
 
-  const cell = (label: string, value: string | undefined, cls = '', onTap?: () => void) =>
-    html`<div class="wb-cell lr-cell">
-      <span class="wb-label lr-label">${label}</span
-      >${onTap ? html`<a class="wb-value wb-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span class="wb-value ${cls}">${value ?? ''}</span>`}
-    </div>`;
-
+  // One flat template a row, its labels written in: a cell of its own template, with its markers
+  // and blanks, made a row twice the nodes, and a long list slower to grow.
   const row = (r: Rec, s: RowState) => {
     const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
     const shipping = smsClass(r.messagestatus ?? '');
     const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
-    return html`<li class="wb-row lr-row lr-grid ${s.selected ? 'wb-selected lr-selected' : ''}" @click=${s.tap}>
-      ${cell('到站:', r.estation)} ${cell('单号:', r.listnum)}
-      ${shipping === undefined ? nothing : cell('发货人:', r.bpersonname, shipping)}
-      ${cell('电话:', r.bpersonphone, '', call(r.bpersonphone))}
-      ${dispatchShown ? cell('收货人:', r.epersonname) : nothing}
-      ${cell('电话:', r.epersonphone, '', call(r.epersonphone))} ${cell('货物:', r.goodsname)}
-      ${cell('件数:', r.goodsnum)} ${cell('运费:', r.price)} ${cell('代收货款:', r.dsprice)}
-      ${cell('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
-      ${cell('付款方式：', r.payway, paywayClass(r.payway ?? ''))}
-    </li>`;
+    return html`<li class="wb-row lr-row lr-grid ${s.selected ? 'wb-selected lr-selected' : ''}" @click=${s.tap}
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">到站:</span><span class="wb-value">${r.estation ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">单号:</span><span class="wb-value">${r.listnum ?? ''}</span></div
+      >${
+        shipping === undefined
+          ? nothing
+          : html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">发货人:</span><span class="wb-value ${shipping}">${r.bpersonname ?? ''}</span></div>`
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" @click=${call(r.bpersonphone)}>${r.bpersonphone ?? ''}</a></div
+      >${
+        dispatchShown
+          ? html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">收货人:</span><span class="wb-value">${r.epersonname ?? ''}</span></div>`
+          : nothing
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" @click=${call(r.epersonphone)}>${r.epersonphone ?? ''}</a></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">货物:</span><span class="wb-value">${r.goodsname ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">件数:</span><span class="wb-value">${r.goodsnum ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">运费:</span><span class="wb-value">${r.price ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">代收货款:</span><span class="wb-value">${r.dsprice ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">运单状态:</span><span class="wb-value ${statusClass(r.liststatus ?? '')}">${r.liststatus ?? ''}</span></div
+      ><div class="wb-cell lr-cell"><span class="wb-label lr-label">付款方式：</span><span class="wb-value ${paywayClass(r.payway ?? '')}">${r.payway ?? ''}</span></div
+    ></li>`;
   };
 
   const list = listScreen<WaybillFilters>(ctx, {
