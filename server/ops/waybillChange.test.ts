@@ -219,7 +219,7 @@ describe('what is closed on a waybill', () => {
       '运单已装车，不能修改网点',
     ],
     // what stays open may still change
-    ['audited with a doubt', { audit_status: '2', audit_result: '1' }, PRICE, undefined],
+    ['audited with a doubt', { audit_status: '3', audit_result: '1' }, PRICE, undefined],
     ['goods money collected, freight open', { dsprice_status: '2' }, PRICE, undefined],
     [
       'loaded, a phone corrected',
