@@ -19,18 +19,21 @@ const LIVE: ReadonlySet<string> = new Set(['2', '3']);
  * Where the standard road's records disagree, one line each; empty when they agree. A loading or
  * travelling batch names a truck that exists and is in the same state carrying it; a truck that is
  * loading or on the road carries such a batch and any other truck none; every loaded, travelling,
- * arrived or signed waybill names a batch that exists, in the state the waybill's own status needs.
- * An arrived batch no longer needs its truck: an idle truck may be deleted or re-plated.
+ * arrived or signed waybill names a batch that exists, in the state the waybill's own status needs;
+ * every batch names a truck that exists. An arrived batch no longer needs its truck: where idle
+ * trucks may have been deleted or re-plated (`trucksChanged`), its truck may be gone.
  *
  * @example
  * expect(roadFaults(db)).toEqual([]);
  */
-export function roadFaults(db: Db): string[] {
+export function roadFaults(db: Db, o: { trucksChanged?: boolean } = {}): string[] {
   const ids = db.sql.prepare('SELECT id FROM companies ORDER BY id').all() as { id: number }[];
-  return ids.flatMap(({ id }) => companyFaults(db, id).map((f) => `company ${id}: ${f}`));
+  return ids.flatMap(({ id }) =>
+    companyFaults(db, id, o.trucksChanged ?? false).map((f) => `company ${id}: ${f}`),
+  );
 }
 
-function companyFaults(db: Db, companyId: number): string[] {
+function companyFaults(db: Db, companyId: number, trucksChanged: boolean): string[] {
   const faults: string[] = [];
   const batchRows = db.all(batches.name, companyId);
   const truckRows = db.all(trucks.name, companyId);
@@ -44,8 +47,12 @@ function companyFaults(db: Db, companyId: number): string[] {
   for (const b of batchRows) {
     const state = batchState(b);
     if (!BATCH_STATUS.has(state)) faults.push(`batch ${text(b.pcnum)} has no status`);
-    if (!LIVE.has(state)) continue;
     const truck = truckRows.filter((t) => text(t.licensenum) === text(b.licensenum));
+    if (!LIVE.has(state)) {
+      if (!trucksChanged && truck.length === 0)
+        faults.push(`batch ${text(b.pcnum)} names no truck ${text(b.licensenum)}`);
+      continue;
+    }
     if (truck.length !== 1) faults.push(`batch ${text(b.pcnum)} names no truck ${text(b.licensenum)}`);
     else if (text(truck[0]!.pcnum) !== text(b.pcnum) || truckState(truck[0]!) !== state)
       faults.push(

@@ -61,7 +61,8 @@ describe('loading and deleting one truck at once', () => {
           expect(after.status, name).toBe(1);
           expect(batchesByNumber(t.db, t.c, pcnum), name).toEqual([]);
         }
-        expect(roadFaults(t.db), name).toEqual([]);
+        // the winning deletion takes an idle truck whose earlier batches have arrived
+        expect(roadFaults(t.db, { trucksChanged: true }), name).toEqual([]);
       } finally {
         await http.close();
       }

@@ -12,6 +12,7 @@ import {
   waybillSettlements,
 } from '../kinds/settlement.ts';
 import { text } from '../kinds/text.ts';
+import { truckForm, trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
@@ -234,6 +235,23 @@ function seedRoad(db: Db, demo: Demo): void {
       note: '',
     },
   ].map((f) => insertWaybill(db, c, f, at(3, '09:00:00')));
+  // the truck that made the trip, idle again since it arrived
+  trucks.insert(db, c, {
+    licensenum: '沪E24680',
+    drivername: '孙师傅',
+    driverphone: '13800002468',
+    drivercard: '',
+    driveraddress: '',
+    trucktype: '2',
+    truck_form: truckForm('2'),
+    trucklength: '9.6',
+    truckvolume: '',
+    truckweight: '',
+    truckowner: '1',
+    truckstate: '1',
+    arrivalBranchid: String(sz.id),
+    branchname: text(sz.branchcode),
+  });
   const batch = batches.insert(db, c, {
     pcnum,
     licensenum: '沪E24680',

@@ -79,7 +79,13 @@ describe('trucks', () => {
     await call('/mFinance/addTrucks', truck(token, '沪Z00003', { trucktype: '8', truckowner: '3' }));
     const plates = async (f: Record<string, string>) => (await list(call, token, f)).map((r) => r.licensenum);
     expect(await plates({ truck_form: '2' })).toEqual(['沪C24680', '沪Z00003']);
-    expect(await plates({ truck_form: '1' })).toEqual(['沪A12345', '沪B67890', '沪D13579', '沪E97531']);
+    expect(await plates({ truck_form: '1' })).toEqual([
+      '沪A12345',
+      '沪B67890',
+      '沪D13579',
+      '沪E97531',
+      '沪E24680',
+    ]);
     expect(await plates({ truck_form: '2', truckowner: '3', truckstate: '0' })).toEqual(['沪Z00003']);
     expect(await plates({ truck_form: '2', truckstate: '2' })).toEqual([]);
     expect(await plates({ truck_form: '1', drivername: '黄', driverphone: '0002' })).toEqual(['沪B67890']);
