@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { buildRouter } from '../server/app.ts';
 import { addUser } from '../server/auth.ts';
 import { Db } from '../server/db.ts';
+import type { Envelope } from '../server/envelope.ts';
 import { batches } from '../server/kinds/batch.ts';
 import { branches, branchesOf } from '../server/kinds/branch.ts';
 import { changeLog } from '../server/kinds/changeLog.ts';
@@ -23,7 +24,7 @@ import { threeTrucks } from '../server/kinds/threeTruck.ts';
 import { addTrack } from '../server/kinds/track.ts';
 import { trucks } from '../server/kinds/truck.ts';
 import { issueListnum, waybills } from '../server/kinds/waybill.ts';
-import { type Envelope, Form, type ServerEnv } from '../server/router.ts';
+import { Form, type ServerEnv } from '../server/router.ts';
 import { dayBefore, daysBefore } from '../server/time.ts';
 
 const PASSWORD = 'bench-pass';

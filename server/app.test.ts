@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildRouter } from './app.ts';
 import { Db } from './db.ts';
-import { CODE } from './router.ts';
+import { CODE } from './envelope.ts';
 import { seed } from './seed.ts';
 import { testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';

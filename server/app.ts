@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './csp.ts';
 import type { Db } from './db.ts';
+import type { Envelope } from './envelope.ts';
 import { modules } from './ops/index.ts';
-import { BodyTooLarge, type Envelope, Router, readForm, type ServerEnv } from './router.ts';
+import { BodyTooLarge, Router, readForm, type ServerEnv } from './router.ts';
 import { staticFiles } from './static.ts';
 
 export interface AppOptions {

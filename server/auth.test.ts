@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_BLOCK_MS, TOKEN_IDLE_MS, TOKEN_TOUCH_MS, updateUser, userByToken } from './auth.ts';
-import { CODE } from './router.ts';
+import { CODE } from './envelope.ts';
 import { TEST_PASSWORD, testServer } from './testing.ts';
 
 const DAY = 24 * 3600 * 1000;

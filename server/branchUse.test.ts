@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addUser } from './auth.ts';
+import { CODE } from './envelope.ts';
 import { waybillByNumber } from './kinds/waybill.ts';
-import { CODE } from './router.ts';
 import { signedIn } from './testing.ts';
 
 describe('a branch in use', () => {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from './csp.ts';
-import { type Envelope, Form, LOOKUPS_PER_MINUTE, MAX_FORM_BODY } from './router.ts';
+import type { Envelope } from './envelope.ts';
+import { Form, LOOKUPS_PER_MINUTE, MAX_FORM_BODY } from './router.ts';
 import { TEST_PASSWORD, testServer } from './testing.ts';
 import { listening } from './testingHttp.ts';
 

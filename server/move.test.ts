@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { CODE, fail } from './envelope.ts';
 import { batches } from './kinds/batch.ts';
 import { Statuses } from './kinds/status.ts';
 import { trucks } from './kinds/truck.ts';
 import { waybills } from './kinds/waybill.ts';
 import { type Move, move } from './move.ts';
-import { CODE, fail } from './router.ts';
 import { testServer } from './testing.ts';
 
 const REFUSAL = fail(CODE.state, '该运单不是未装车状态');

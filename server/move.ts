@@ -1,8 +1,8 @@
 import type { Db } from './db.ts';
+import type { Envelope } from './envelope.ts';
 import type { Kind } from './kinds/kind.ts';
 import type { Statuses } from './kinds/status.ts';
 import { addTrack } from './kinds/track.ts';
-import type { Envelope } from './router.ts';
 
 /** One record's step from its status to another, with what else changes on it and its track entry. */
 export interface Move {

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildRouter } from './app.ts';
+import { ok } from './envelope.ts';
 import { branches } from './kinds/branch.ts';
 import { modules } from './ops/index.ts';
-import { Form, type OpenContext, ok, Router } from './router.ts';
+import { Form, type OpenContext, Router } from './router.ts';
 import { testServer } from './testing.ts';
 
 describe('the router', () => {

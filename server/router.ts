@@ -6,9 +6,6 @@ import { limitRefusal } from './limits.ts';
 import { RateLimit } from './throttle.ts';
 import { timeText } from './time.ts';
 
-// the answer envelope stands in a module of its own: the limits and the operations build answers too
-export { CODE, type Envelope, fail, listAnswer, ok } from './envelope.ts';
-
 export interface UploadedFile {
   field: string;
   filename: string;

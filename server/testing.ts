@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { buildRouter } from './app.ts';
 import { addUser } from './auth.ts';
 import { Db } from './db.ts';
+import type { Envelope } from './envelope.ts';
 import { branchesOf } from './kinds/branch.ts';
 import type { Demo } from './ops/module.ts';
-import { type Envelope, Form, type ServerEnv } from './router.ts';
+import { Form, type ServerEnv } from './router.ts';
 import { seed } from './seed.ts';
 
 export const TEST_PASSWORD = 'test-pass-1';

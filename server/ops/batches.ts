@@ -1,20 +1,12 @@
 import type { Db } from '../db.ts';
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import { type Batch, batches, batchesByNumber, batchRow, TRUCK_FARE_FIELD } from '../kinds/batch.ts';
 import type { Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
 import { truckByPlate, trucks } from '../kinds/truck.ts';
 import { onBatches, waybillRow, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
-import {
-  CODE,
-  type Envelope,
-  type Form,
-  fail,
-  listAnswer,
-  type OpContext,
-  ok,
-  type Router,
-} from '../router.ts';
+import type { Form, OpContext, Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';

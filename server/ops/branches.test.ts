@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CODE } from '../router.ts';
+import { CODE } from '../envelope.ts';
 import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];

@@ -1,7 +1,8 @@
 import { branchInUse } from '../branchUse.ts';
 import type { Db } from '../db.ts';
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { type Branch, branches, branchRow, branchWhere, resolveDestinations } from '../kinds/branch.ts';
-import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import { destinationIds, isRate } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 

@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkPassword, hashPassword, setPassword } from '../auth.ts';
+import { CODE, fail, ok } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { companyOf } from '../kinds/company.ts';
 import { ADMIN, groupOf } from '../kinds/staff.ts';
 import { uploads } from '../kinds/upload.ts';
-import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The company's details, its real-name verification papers and the operator's password.

@@ -1,5 +1,6 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { customerRow, customers, customerWhere, PRIORITY_FIRST } from '../kinds/customer.ts';
-import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import type { Demo, ServerModule } from './module.ts';
 
 // The consignors and consignees of the token's company, one set of operations per kind.

@@ -1,9 +1,10 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { goodsMoney } from '../kinds/goodsMoney.ts';
 import { goodsMoneyCode, goodsMoneyRow, goodsMoneyWhere } from '../kinds/goodsMoneyRows.ts';
 import { text } from '../kinds/text.ts';
 import { waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 

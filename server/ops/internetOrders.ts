@@ -1,3 +1,4 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import {
   INTERNET_ORDER_STATUS,
   internetOrderNumber,
@@ -6,7 +7,7 @@ import {
   internetOrderWhere,
 } from '../kinds/internetOrder.ts';
 import { move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { daysBefore } from '../time.ts';
 import type { Demo, ServerModule } from './module.ts';
 

@@ -1,5 +1,6 @@
+import { CODE, fail, ok } from '../envelope.ts';
 import { ledgerOf } from '../kinds/ledger.ts';
-import { CODE, fail, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The general ledger of a period, worked out afresh from the company's waybills and batches.

@@ -1,10 +1,11 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { batches, issueLoadingNumber, numberFree } from '../kinds/batch.ts';
 import { branches } from '../kinds/branch.ts';
 import { text } from '../kinds/text.ts';
 import { TRUCK_STATE, truckByPlate, trucks } from '../kinds/truck.ts';
 import { waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 

@@ -1,8 +1,9 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { RECEIPT_STATUS, receiptLabel, receipts, receiptWhere } from '../kinds/receipt.ts';
 import { text } from '../kinds/text.ts';
 import { waybillByNumber, waybillRow, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The return receipts: the list by receipt state and the three moves that follow the sign-for.

@@ -1,3 +1,4 @@
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import {
   AUDIT_RESULTS,
   AUDIT_STATUS,
@@ -14,7 +15,7 @@ import type { Kind, Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
 import { type Waybill, waybillByNumber, waybillRow, waybills, waybillWhere } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The audits of waybills and truck batches, and the lists the reconciliation screens read.

@@ -1,6 +1,7 @@
+import { listAnswer } from '../envelope.ts';
 import { changeLog, changeRow, changeWhere } from '../kinds/changeLog.ts';
 import { waybillFilterOf, waybillRow, waybills, waybillWhere, withRemark } from '../kinds/waybill.ts';
-import { listAnswer, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { pageOf } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CODE } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
-import { CODE } from '../router.ts';
 import { signedIn } from '../testing.ts';
 
 type Row = Record<string, string>;

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import { batches, batchesByNumber } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import {
@@ -15,7 +16,7 @@ import { text } from '../kinds/text.ts';
 import { truckForm, trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
-import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import { daysBefore } from '../time.ts';

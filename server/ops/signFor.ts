@@ -1,3 +1,4 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { GOODS_MONEY_COLLECTED } from '../kinds/goodsMoney.ts';
 import { RECEIPT_COLLECTED, receiptsAskedFor } from '../kinds/receipt.ts';
 import { sendNotice } from '../kinds/sendNotice.ts';
@@ -5,7 +6,7 @@ import { SMS_KIND } from '../kinds/smsNotice.ts';
 import { text } from '../kinds/text.ts';
 import { GIVEWAY, PAYWAY, waybillByNumber, waybillRow, waybills } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import type { ServerModule } from './module.ts';

@@ -1,9 +1,10 @@
 import { signIn as checkSignIn, isSuspended, issueToken, stillHolds, type User, userById } from '../auth.ts';
 import type { Db } from '../db.ts';
+import { fail, ok } from '../envelope.ts';
 import { branches } from '../kinds/branch.ts';
 import { companyOf } from '../kinds/company.ts';
 import { text } from '../kinds/text.ts';
-import { fail, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 const REFUSED = -10240010;

@@ -1,8 +1,9 @@
+import { listAnswer, ok } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { NEWEST_SENT, smsNotices, smsRow, smsWhere } from '../kinds/smsNotice.ts';
 import { quotasOf, smsQuotas } from '../kinds/smsQuota.ts';
 import { text } from '../kinds/text.ts';
-import { listAnswer, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import { pageOf } from '../store/where.ts';
 import { daysBefore } from '../time.ts';
 import type { Demo, ServerModule } from './module.ts';

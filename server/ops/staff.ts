@@ -1,4 +1,5 @@
 import { addUser, hashPassword, type Secret, type User, updateUser } from '../auth.ts';
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import {
   ADMIN,
@@ -13,7 +14,7 @@ import {
   staffOf,
   staffRow,
 } from '../kinds/staff.ts';
-import { CODE, type Envelope, fail, listAnswer, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The staff of the token's company and their user groups.

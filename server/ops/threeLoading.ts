@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { issueBatchNumber } from '../kinds/batch.ts';
 import type { Stored } from '../kinds/kind.ts';
 import { text } from '../kinds/text.ts';
@@ -17,7 +18,7 @@ import {
 } from '../kinds/threeOrder.ts';
 import { threeTruckByPlate, threeTrucks } from '../kinds/threeTruck.ts';
 import { type Move, move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import { daysBefore } from '../time.ts';

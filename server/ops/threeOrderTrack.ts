@@ -1,7 +1,8 @@
+import { CODE, fail, ok } from '../envelope.ts';
 import type { Stored } from '../kinds/kind.ts';
 import { isTrackTime, TRACK_STATUS, threeOrderByNumber } from '../kinds/threeOrder.ts';
 import { addTrack, type TrackEntry, tracks } from '../kinds/track.ts';
-import { CODE, fail, type OpContext, ok, type Router } from '../router.ts';
+import type { OpContext, Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // The hand-kept track log of the tripartite orders: entries added, modified and deleted by the

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import {
   GOODS_FIELDS,
   LOAD_TYPE,
@@ -11,7 +12,7 @@ import {
 import { addTrack, tracks } from '../kinds/track.ts';
 import { issueListnum } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, type Envelope, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { field, pageOf } from '../store/where.ts';
 import { daysBefore } from '../time.ts';

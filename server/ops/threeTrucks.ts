@@ -1,3 +1,4 @@
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import { text } from '../kinds/text.ts';
 import {
   THREE_TRUCK_TYPES,
@@ -7,7 +8,7 @@ import {
   threeTrucks,
   threeTruckWhere,
 } from '../kinds/threeTruck.ts';
-import { CODE, type Envelope, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import { isAmount } from '../rules.ts';
 import { Where } from '../store/where.ts';
 import type { Demo, ServerModule } from './module.ts';

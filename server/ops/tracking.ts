@@ -1,6 +1,7 @@
+import { listAnswer } from '../envelope.ts';
 import { batchesByNumber, batchRow } from '../kinds/batch.ts';
 import { trackLog } from '../kinds/track.ts';
-import { listAnswer, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import type { ServerModule } from './module.ts';
 
 // What the tracking window reads: the batch a waybill travels on, and the track log.

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { CODE } from '../envelope.ts';
 import { trucks } from '../kinds/truck.ts';
 import { roadFaults } from '../roadInvariants.ts';
-import { CODE } from '../router.ts';
 import { signedIn, type testServer } from '../testing.ts';
 
 type Rows = Record<string, string>[];

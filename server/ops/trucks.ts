@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { CODE, type Envelope, fail, listAnswer, ok } from '../envelope.ts';
 import { branches, branchesOf } from '../kinds/branch.ts';
 import { text } from '../kinds/text.ts';
 import {
@@ -13,7 +14,7 @@ import {
   trucks,
   truckWhere,
 } from '../kinds/truck.ts';
-import { CODE, type Envelope, type Form, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Form, Router } from '../router.ts';
 import type { Demo, ServerModule } from './module.ts';
 
 // The trucks of the token's company.

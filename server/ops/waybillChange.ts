@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { CODE, fail, ok } from '../envelope.ts';
 import { AUDIT_STATUS } from '../kinds/audit.ts';
 import { batchesByNumber } from '../kinds/batch.ts';
 import { branches } from '../kinds/branch.ts';
@@ -17,7 +18,7 @@ import {
   waybillRow,
   waybills,
 } from '../kinds/waybill.ts';
-import { CODE, fail, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { AMOUNT_FIELDS, isAmount, isReceiptCount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 

@@ -1,9 +1,10 @@
 import type { Db } from '../db.ts';
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { branchEntry, branches, branchesOf } from '../kinds/branch.ts';
 import { customers, customerWhere, suggestionRow } from '../kinds/customer.ts';
 import { text } from '../kinds/text.ts';
 import { GIVEWAY, insertWaybill, PAYWAY, PICK } from '../kinds/waybill.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { amountRefusal, isReceiptCount } from '../rules.ts';
 import type { ServerModule } from './module.ts';
 

@@ -1,3 +1,4 @@
+import { CODE, fail, listAnswer, ok } from '../envelope.ts';
 import { batches, batchesByNumber } from '../kinds/batch.ts';
 import { sendNotice } from '../kinds/sendNotice.ts';
 import { SMS_KIND } from '../kinds/smsNotice.ts';
@@ -11,7 +12,7 @@ import {
   waybillWhere,
 } from '../kinds/waybill.ts';
 import { move } from '../move.ts';
-import { CODE, fail, listAnswer, ok, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 import { pageOf } from '../store/where.ts';
 import type { ServerModule } from './module.ts';
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { fail } from '../envelope.ts';
 import { batches } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { GOODS_MONEY_COLLECTED } from '../kinds/goodsMoney.ts';
@@ -7,7 +8,6 @@ import { text } from '../kinds/text.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import type { Demo } from '../ops/module.ts';
-import { fail } from '../router.ts';
 import { daysBefore } from '../time.ts';
 
 // Arrived waybills waiting to be signed for at Hangzhou, and signed ones with their receipts in

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { fail } from '../envelope.ts';
 import { batches } from '../kinds/batch.ts';
 import { type Branch, branchesOf } from '../kinds/branch.ts';
 import { changeLog } from '../kinds/changeLog.ts';
@@ -8,7 +9,6 @@ import { truckByPlate, trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import type { Demo } from '../ops/module.ts';
-import { fail } from '../router.ts';
 import { daysBefore } from '../time.ts';
 
 // The standard demo company's waybills in every status, on batches loading, under way and arrived,
