@@ -69,6 +69,10 @@ export async function seedWaybills(base: string, mobile: string, count: number):
       epersonname: '收货人',
       goodsname: '服装/无/无',
       goodsnum: '10/0/0',
+      // the server takes only its tables' codes: 现付, 自提, no pickup
+      payid: '2',
+      giveid: '1',
+      pick: '0',
     });
   }
 }
