@@ -3,7 +3,7 @@ import { Where } from '../store/where.ts';
 import { DOUBTS_REOPENED } from './auditFix.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
-import { text } from './text.ts';
+import { distinct, text } from './text.ts';
 
 /** A truck batch: one trip of one truck with the waybills loaded on it. */
 export interface Batch {
@@ -113,7 +113,7 @@ export function firstBatches(
   companyId: number,
   pcnums: readonly string[],
 ): Map<string, Stored<Batch>> {
-  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  const numbers = distinct(pcnums);
   const out = new Map<string, Stored<Batch>>();
   if (!numbers.length) return out;
   for (const b of batches.list(db, companyId, new Where().among('pcnum', numbers), { order: 'id' }))

@@ -11,3 +11,6 @@ export const text = (v: unknown): string => (v === undefined || v === null ? '' 
 export function codes(table: Record<string, string>): ReadonlyMap<string, string> {
   return new Map(Object.entries(table));
 }
+
+/** The different texts of a list, without the empty one: the numbers one query asks for. */
+export const distinct = (values: readonly string[]): string[] => [...new Set(values)].filter((v) => v !== '');

@@ -3,7 +3,7 @@ import { field, Where } from '../store/where.ts';
 import { DOUBTS_REOPENED } from './auditFix.ts';
 import { Kind, type Stored } from './kind.ts';
 import { Statuses } from './status.ts';
-import { codes, text } from './text.ts';
+import { codes, distinct, text } from './text.ts';
 import { addTrack } from './track.ts';
 
 /** A waybill: the fields of the waybill form as CreateList takes them, and those the server sets. */
@@ -153,7 +153,7 @@ export function onBatch(db: Db, companyId: number, pcnum: string): number {
 
 /** The waybills on each of the batches, by batch number, in one query; a batch with none is absent. */
 export function onBatches(db: Db, companyId: number, pcnums: readonly string[]): Map<string, number> {
-  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  const numbers = distinct(pcnums);
   if (!numbers.length) return new Map();
   return waybills.countBy(db, companyId, new Where().among('pcnum', numbers), 'pcnum');
 }
@@ -165,7 +165,7 @@ export function aboardBatches(
   pcnums: readonly string[],
   where: Where = new Where(),
 ): Map<string, Stored<Waybill>[]> {
-  const numbers = [...new Set(pcnums.filter((n) => n !== ''))];
+  const numbers = distinct(pcnums);
   const out = new Map<string, Stored<Waybill>[]>();
   if (!numbers.length) return out;
   for (const w of waybills.list(db, companyId, where.among('pcnum', numbers), { order: 'id' })) {

@@ -3,7 +3,7 @@ import { batches, issueLoadingNumber, numberFree } from '../kinds/batch.ts';
 import { branches } from '../kinds/branch.ts';
 import { text } from '../kinds/text.ts';
 import { TRUCK_STATE, truckByPlate, trucks } from '../kinds/truck.ts';
-import { waybillByNumber, waybills } from '../kinds/waybill.ts';
+import { WAYBILL_STATUS, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import type { Router } from '../router.ts';
 import { Where } from '../store/where.ts';
@@ -42,7 +42,7 @@ export const loadingOperations: ServerModule = {
     r.op('/mTransfer/GetPCInfo', ({ db, companyId, form, now }) => {
       const w = waybillByNumber(db, companyId, form.get('listnum'));
       if (!w) return fail(CODE.notFound, '运单不存在');
-      if (text(w.status) !== '1') return fail(CODE.state, '运单已装车');
+      if (WAYBILL_STATUS.code(w.status) !== '1') return fail(CODE.state, '运单已装车');
       return ok({ pcnum: issueLoadingNumber(db, companyId, text(w.listnum), now) });
     });
 
