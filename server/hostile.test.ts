@@ -544,6 +544,16 @@ describe('static paths and answer headers', () => {
       "img-src 'self' data: blob: https://*.tiles.example.org https://api.example.com;",
       "connect-src 'self' https://api.example.com https://geo.example.net:8443;",
     ],
+    [
+      {
+        VITE_SERVER_BASE: 'http://10.0.0.5:8080',
+        VITE_MAP_TILES: 'https://tiles.example.org/{z}/{x}/{y}.png',
+        VITE_MAP_GEOCODE: 'https://geo.example.net/geocode',
+        VITE_MAP_ROUTE: 'https://route.example.io/v1/driving?key=k',
+      },
+      "img-src 'self' data: blob: https://tiles.example.org http://10.0.0.5:8080;",
+      "connect-src 'self' http://10.0.0.5:8080 https://geo.example.net https://route.example.io;",
+    ],
   ])('the policy names the settings’ server and map origins and no other (%o)', (env, img, connect) => {
     const csp = `${contentSecurityPolicy(env)};`;
     expect(csp).toContain(img);
