@@ -452,6 +452,39 @@ describe('the tokenless track log', () => {
     }
   });
 
+  it('counts each client address apart: after one is refused, another is still answered', async () => {
+    const s = testServer();
+    s.setTime(new Date('2026-03-02T08:00:00Z'));
+    const http = await listening({ ...s.env, lookupsPerMinute: 2 });
+    // all of 127.0.0.0/8 is this machine: a second address is a second client
+    const ask = (localAddress: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          `${http.base}/mFinance/queryOrderTrackLog`,
+          { method: 'POST', localAddress, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (c: string) => {
+              body += c;
+            });
+            res.on('end', () => resolve(Number((JSON.parse(body) as Envelope).return_code)));
+          },
+        );
+        req.on('error', reject);
+        req.end('order_id=x');
+      });
+    const answered = async (localAddress: string, n: number) =>
+      (await Promise.all(Array.from({ length: n }, () => ask(localAddress)))).filter((c) => c === 0).length;
+    try {
+      expect(await answered('127.0.0.1', 3)).toBe(2);
+      expect(await answered('127.0.0.2', 3)).toBe(2);
+      expect(await answered('127.0.0.1', 1)).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+
   it('refuses the lookup past the default number of a minute', async () => {
     const s = testServer();
     const http = await listening(s.env);
