@@ -3,7 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SIGN_IN_BLOCK_MS, TOKEN_IDLE_MS, TOKEN_TOUCH_MS, updateUser, userByToken } from './auth.ts';
+import {
+  SIGN_IN_BLOCK_MS,
+  SIGN_IN_FAILURES,
+  TOKEN_IDLE_MS,
+  TOKEN_TOUCH_MS,
+  updateUser,
+  userByToken,
+} from './auth.ts';
 import { CODE } from './envelope.ts';
 import { TEST_PASSWORD, testServer } from './testing.ts';
 
@@ -184,6 +191,26 @@ describe('under concurrency', () => {
     expect((await signIn(s, TEST_PASSWORD)).return_code).not.toBe(0);
     vi.setSystemTime(start + SIGN_IN_BLOCK_MS + 1);
     expect((await signIn(s, TEST_PASSWORD)).return_code).toBe(0);
+  });
+
+  it('five wrong passwords and the right one sent together: the sixth try is refused', async () => {
+    const s = testServer();
+    const burst = [...Array.from({ length: SIGN_IN_FAILURES }, (_, i) => `guess-${i}`), TEST_PASSWORD];
+    const answers = await Promise.all(burst.map((p) => signIn(s, p)));
+    expect(answers.filter((a) => a.return_code === 0)).toEqual([]);
+    expect(s.db.sql.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+  });
+
+  it('a member suspended while their sign-in is hashed is told so and gets no token', async () => {
+    const s = testServer();
+    const { userId, mobile } = s.demo.clerk;
+    const pending = signIn(s, TEST_PASSWORD, mobile);
+    updateUser(s.db, userId, { del_flag: '1' });
+    const r = await pending;
+    expect(r.return_code).not.toBe(0);
+    expect(r.message).toBe('账号已停用');
+    expect(r.data).not.toHaveProperty('token');
+    expect(s.db.sql.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
   });
 
   it('two changes from one old password: one wins, the other is refused, and only its password works', async () => {

@@ -452,6 +452,39 @@ describe('the tokenless track log', () => {
     }
   });
 
+  it('counts each client address apart: after one is refused, another is still answered', async () => {
+    const s = testServer();
+    s.setTime(new Date('2026-03-02T08:00:00Z'));
+    const http = await listening({ ...s.env, lookupsPerMinute: 2 });
+    // all of 127.0.0.0/8 is this machine: a second address is a second client
+    const ask = (localAddress: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          `${http.base}/mFinance/queryOrderTrackLog`,
+          { method: 'POST', localAddress, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (c: string) => {
+              body += c;
+            });
+            res.on('end', () => resolve(Number((JSON.parse(body) as Envelope).return_code)));
+          },
+        );
+        req.on('error', reject);
+        req.end('order_id=x');
+      });
+    const answered = async (localAddress: string, n: number) =>
+      (await Promise.all(Array.from({ length: n }, () => ask(localAddress)))).filter((c) => c === 0).length;
+    try {
+      expect(await answered('127.0.0.1', 3)).toBe(2);
+      expect(await answered('127.0.0.2', 3)).toBe(2);
+      expect(await answered('127.0.0.1', 1)).toBe(0);
+    } finally {
+      await http.close();
+    }
+  });
+
   it('refuses the lookup past the default number of a minute', async () => {
     const s = testServer();
     const http = await listening(s.env);
@@ -543,6 +576,16 @@ describe('static paths and answer headers', () => {
       },
       "img-src 'self' data: blob: https://*.tiles.example.org https://api.example.com;",
       "connect-src 'self' https://api.example.com https://geo.example.net:8443;",
+    ],
+    [
+      {
+        VITE_SERVER_BASE: 'http://10.0.0.5:8080',
+        VITE_MAP_TILES: 'https://tiles.example.org/{z}/{x}/{y}.png',
+        VITE_MAP_GEOCODE: 'https://geo.example.net/geocode',
+        VITE_MAP_ROUTE: 'https://route.example.io/v1/driving?key=k',
+      },
+      "img-src 'self' data: blob: https://tiles.example.org http://10.0.0.5:8080;",
+      "connect-src 'self' http://10.0.0.5:8080 https://geo.example.net https://route.example.io;",
     ],
   ])('the policy names the settings’ server and map origins and no other (%o)', (env, img, connect) => {
     const csp = `${contentSecurityPolicy(env)};`;

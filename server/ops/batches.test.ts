@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db.ts';
-import { batches } from '../kinds/batch.ts';
+import { CODE } from '../envelope.ts';
+import { batches, batchesByNumber } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
 import { trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
@@ -135,6 +136,27 @@ describe('loading, dispatch and arrival', () => {
     expect(
       (await t.call('/mTransfer/GetPCInfo', { token: t.other, listnum: String(t.w.listnum) })).return_code,
     ).not.toBe(0);
+  });
+
+  it('loads no second batch under a number a batch carries, on its truck or on another idle one', async () => {
+    const t = await ready();
+    const pcnum = await t.pcnum();
+    expect((await t.load({ pcnum })).return_code).toBe(0);
+    const next = insertWaybill(t.db, t.c, { mstation: t.w.mstation }, '2020-01-01 08:00:00');
+    const idle = trucks.insert(t.db, t.c, {
+      licensenum: '沪Z00777',
+      trucktype: '1',
+      truck_form: '1',
+      truckstate: '1',
+      arrivalBranchid: String(t.w.mstation),
+    });
+    for (const plate of [String(t.truck.licensenum), idle.licensenum]) {
+      const before = t.snapshot();
+      const r = await t.load({ pcnum, listnums: String(next.listnum), licensenum: plate });
+      expect(r, plate).toMatchObject({ return_code: CODE.state, message: '运单到达网点与车辆不符' });
+      expect(t.snapshot(), plate).toBe(before);
+    }
+    expect(batchesByNumber(t.db, t.c, pcnum)).toHaveLength(1);
   });
 
   it('issues a number only for a waybill still to load, and sends the batch where its waybills unload', async () => {

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { branchesOf } from '../kinds/branch.ts';
+import { insertWaybill, waybillByNumber } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];
@@ -49,6 +51,28 @@ describe('the goods-money list', () => {
       payway: '提付',
       already_js_dsprice: '',
     });
+  });
+
+  it('narrows to the waybills unloading at the branch it names', async () => {
+    const { list, db, c } = await server();
+    const [, hz, nj] = branchesOf(db, c);
+    const add = (branch: typeof hz) =>
+      String(insertWaybill(db, c, { mstation: branch!.id, dsprice: '800' }, '2020-01-01 08:00:00').listnum);
+    const [toHz, toNj] = [add(hz), add(nj)];
+    for (const [branch, own, other] of [
+      [hz!, toHz, toNj],
+      [nj!, toNj, toHz],
+    ] as const) {
+      const rows = await list({ mstation: String(branch.id) });
+      const numbers = rows.map((r) => r.listnum);
+      expect(numbers, branch.branchname).toContain(own);
+      expect(numbers, branch.branchname).not.toContain(other);
+      expect(
+        numbers.filter((n) => String(waybillByNumber(db, c, n!)?.mstation) !== String(branch.id)),
+        branch.branchname,
+      ).toEqual([]);
+    }
+    expect((await list()).map((r) => r.listnum)).toEqual(expect.arrayContaining([toHz, toNj]));
   });
 });
 

@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { CODE } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
+import { trucks } from '../kinds/truck.ts';
+import { insertWaybill, waybillByNumber } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 type Row = Record<string, string>;
+
+/** The batch fee sums a dispatch sends, whole numbers each. */
+const WHOLE_SUMS = [
+  'dpay',
+  'xpay',
+  'hpay',
+  'yjpay',
+  'hkkpay',
+  'bxprice',
+  'zxprice',
+  'qtprice',
+  'xf_pay_price',
+  'qf_pay_price',
+  'apay',
+];
 
 async function road() {
   const s = await signedIn();
@@ -97,6 +114,47 @@ describe('settlement on the development server', () => {
       price: '1',
     });
     expect(r.return_code).toBe(CODE.notFound);
+  });
+
+  it('refuses an arrived waybill until it is signed for, then settles it', async () => {
+    const s = await road();
+    const sz = branchesOf(s.db, s.c)[3]!;
+    const w = insertWaybill(s.db, s.c, { mstation: sz.id, bpersonname: '宝山钢材' }, '2020-01-01 08:00:00');
+    const listnum = String(w.listnum);
+    const licensenum = '沪Z00888';
+    trucks.insert(s.db, s.c, {
+      licensenum,
+      trucktype: '1',
+      truck_form: '1',
+      truckstate: '1',
+      arrivalBranchid: String(sz.id),
+    });
+    const token = s.token;
+    const pcnum = String((await s.call('/mTransfer/GetPCInfo', { token, listnum })).data.pcnum);
+    const trip = { token, pcnum, licensenum };
+    const steps: [string, Record<string, string>][] = [
+      [
+        '/mTransfer/batchLoading',
+        { token, pcnum, licensenum, listnums: listnum, mstation: String(sz.id), bstation: '上海总部' },
+      ],
+      [
+        '/mTransfer/TruckStart',
+        { ...trip, truckpayway: '1', ...Object.fromEntries(WHOLE_SUMS.map((k) => [k, '0'])) },
+      ],
+      ['/mTransfer/TruckArrive', { ...trip, dzzxpay: '0' }],
+    ];
+    for (const [path, fields] of steps) expect((await s.call(path, fields)).return_code, path).toBe(0);
+    expect(waybillByNumber(s.db, s.c, listnum)?.status).toBe(4);
+    const settle = () =>
+      s.call('/mFinance/settlementforconsignor', { token, listnum, price: '12', Settlement_note: '' });
+    expect(await settle()).toMatchObject({ return_code: CODE.notFound, message: '运单不存在或未签收' });
+    expect(waybillByNumber(s.db, s.c, listnum)).not.toHaveProperty('Settlementprice');
+    const signed = await s.call('/mFinance/listOrdersign', { token, listnum, sign_people: '苏州五金城' });
+    expect(signed.return_code).toBe(0);
+    expect((await settle()).return_code).toBe(0);
+    expect((await s.consignors({ listnum, Settlementstatus: '1' }))[0]).toMatchObject({
+      Settlementprice: '12',
+    });
   });
 
   it('lists arrived batches of the branch with counts, fees and profit, and settles each once', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { CODE } from '../envelope.ts';
 import { smsNotices } from '../kinds/smsNotice.ts';
 import { tracks } from '../kinds/track.ts';
 import { waybillByNumber, waybills } from '../kinds/waybill.ts';
@@ -80,7 +81,7 @@ describe('the sign-for lists', () => {
       listnum: row.listnum,
       ...SIGNING,
     });
-    expect(again.return_code).not.toBe(0);
+    expect(again).toMatchObject({ return_code: CODE.state, message: '该运单已经签收' });
     const notes = tracks
       .list(t.db, t.c)
       .filter((e) => e.order_id === row.listnum)
@@ -110,8 +111,13 @@ describe('the sign-for lists', () => {
       (await t.s.call('/mFinance/queryOrderListByuid', { token: t.token, liststatus: '1' })).data
         .order_list as Rows
     )[0]!;
+    const early = await t.s.call('/mFinance/listOrdersign', {
+      token: t.token,
+      ...SIGNING,
+      listnum: unarrived.listnum,
+    });
+    expect(early).toMatchObject({ return_code: CODE.state, message: '该运单还未到达' });
     for (const [token, fields] of [
-      [t.token, { listnum: unarrived.listnum }],
       [t.other, { listnum: row.listnum }],
       [t.token, { listnum: row.listnum, storage_fee: 'NaN' }],
       [t.token, { listnum: row.listnum, hspfprice: '1.2.3' }],

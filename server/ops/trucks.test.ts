@@ -59,6 +59,23 @@ describe('trucks', () => {
     ).toBe(0);
   });
 
+  it('refuses an arrival list that names another company’s branch anywhere in it, on add and modify', async () => {
+    const { call, token, db, c, demo } = await setup();
+    const own = String(db.all('branch', c)[1]!.id);
+    const foreign = String(db.all('branch', demo.tripartite.companyId)[1]!.id);
+    await call('/mFinance/addTrucks', truck(token, '沪Z00005', { arrivalBranchid: own }));
+    const rid = (await list(call, token, { licensenum: 'Z00005' }))[0]!.rid!;
+    for (const arrivals of [foreign, `${own},${foreign}`, `${foreign},${own}`]) {
+      const before = JSON.stringify(db.all(trucks.name, c));
+      const fields = { arrivalBranchid: arrivals, branchname: arrivals };
+      const added = await call('/mFinance/addTrucks', truck(token, '沪Z00006', fields));
+      const modified = await call('/mFinance/modifyTruckInfo', { ...truck(token, '沪Z00005', fields), rid });
+      for (const r of [added, modified])
+        expect(r, arrivals).toMatchObject({ return_code: CODE.notFound, message: '网点不存在' });
+      expect(JSON.stringify(db.all(trucks.name, c)), arrivals).toBe(before);
+    }
+  });
+
   it('answers labels, the arrival ids and codes, and the ID card back as driverlicense', async () => {
     const { call, token } = await setup();
     await call('/mFinance/addTrucks', truck(token, '沪Z00002'));
