@@ -27,6 +27,8 @@ export async function login(host: Host, mobile: string, password: string): Promi
     host.windows.openWin('main', {
       page: isStandard(answer.data.companymode) ? 'main' : 'main1',
       pageParam: { name: 'main' },
+      // no rows of an earlier account survive
+      afresh: true,
     });
   } else if (answer.kind === 'refused') {
     host.ui.toast(LOGIN_REFUSED, { duration: 1000, location: 'middle' });

@@ -176,6 +176,12 @@ describe('sign-in screen', () => {
     expect(t.screen('main')?.page).toBe('main1');
     expect(t.wm.groupIndex('mainFrameGroup')).toBeUndefined();
     expect(t.wm.groupIndex('mainPage', 'main')).toBe(0);
+    // the same edition again: still a main window of its own
+    const earlier = t.screen('main');
+    await typedLogin(t, '1', '2');
+    expect(t.screen('main')?.page).toBe('main1');
+    expect(t.screen('main')).not.toBe(earlier);
+    expect(earlier?.closed).toBe(true);
   });
 
   it('warns once when the network is off', async () => {
