@@ -17,7 +17,8 @@ export interface WinOptions {
   pageParam?: PageParam;
   /**
    * An open window of that name is made afresh even when opened with the page parameters it runs on
-   * (each sign-in's main window; a window that reads what its opener left in the local store).
+   * (each sign-in's main window, the sign-in screen of a sign-out, a form that starts itself again,
+   * a window that reads what its opener left in the local store).
    */
   afresh?: boolean;
 }

@@ -45,5 +45,6 @@ export async function signOut(host: Host, key1: '0' | '1'): Promise<void> {
   await host.credentials.remove(CRED_PASSWORD);
   await host.windows.clearCache();
   host.events.send('groupFrame', { key1 });
-  host.windows.openWin('login', { pageParam: { name: 'test' } });
+  // afresh: a sign-in screen left open beneath holds what the signed-out account typed
+  host.windows.openWin('login', { pageParam: { name: 'test' }, afresh: true });
 }

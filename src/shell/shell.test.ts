@@ -288,6 +288,27 @@ describe('main windows and sign-out', () => {
     },
   );
 
+  it('a second sign-out opens a sign-in screen that holds nothing the account typed', async () => {
+    const t = await started();
+    const signOut = async () => {
+      t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
+      await flush(20);
+      tap(t.root('personal'), 'button', '退出');
+      await flush(30);
+    };
+    await typedLogin(t, '1', '2');
+    await signOut();
+    await typedLogin(t, '13611112222', 'secret');
+    await signOut();
+    // the screen beneath heard the sign-out before it gave way
+    expect(t.wm.groupIndex('mainFrameGroup', 'main')).toBeUndefined();
+    const inputs = [...t.root('login').querySelectorAll('input')].map((i) => i.value);
+    expect(inputs).toEqual(['', '']);
+    tap(t.root('login'), 'button', '登录');
+    await flush(30);
+    expect(t.server.lastFields('/mTransfer/Login')).toEqual({ mobile: '', password: '' });
+  });
+
   it('after an automatic sign-in no sign-in screen hears the sign-out, so the frame group stays', async () => {
     const t = await started({ mobile: '1', password: '2' });
     t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
