@@ -38,8 +38,13 @@ export async function login(host: Host, mobile: string, password: string): Promi
   return answer;
 }
 
+/** The windows a sign-out leaves open: the start screen, the sign-in screen and the main window. */
+const OUTLIVE_SIGN_OUT = new Set(['root', 'login', 'main']);
+
 /** Sign-out of either edition: forget everything, then tell the sign-in screen and open it. */
 export async function signOut(host: Host, key1: '0' | '1'): Promise<void> {
+  // a window left open comes back as it is: none may show the next account what this one held
+  for (const name of host.windows.openWindows()) if (!OUTLIVE_SIGN_OUT.has(name)) host.windows.closeWin(name);
   host.store.clear();
   await host.credentials.remove(CRED_MOBILE);
   await host.credentials.remove(CRED_PASSWORD);

@@ -309,6 +309,23 @@ describe('main windows and sign-out', () => {
     expect(t.server.lastFields('/mTransfer/Login')).toEqual({ mobile: '', password: '' });
   });
 
+  it('a window left open by one account is gone for the next: its form starts empty', async () => {
+    const t = await started();
+    await typedLogin(t, '1', '2');
+    await t.openWin('kaidan');
+    type(t.root('kaidan').querySelector('.party-name'), '前一账号客户');
+    tap(t.root('kaidan'), '.kd-home');
+    await flush(20);
+    t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
+    await flush(20);
+    tap(t.root('personal'), 'button', '退出');
+    await flush(30);
+    expect(t.wm.bound().openWindows()).toEqual(['root', 'main', 'login']);
+    await typedLogin(t, '3', '4');
+    await t.openWin('kaidan');
+    expect(t.root('kaidan').querySelector<HTMLInputElement>('.party-name')?.value).toBe('');
+  });
+
   it('after an automatic sign-in no sign-in screen hears the sign-out, so the frame group stays', async () => {
     const t = await started({ mobile: '1', password: '2' });
     t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
