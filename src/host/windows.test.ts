@@ -93,6 +93,15 @@ describe('windows and frames', () => {
     expect(t.root('a').querySelector('input')?.value ?? '').toBe(kept ? 'typed' : '');
   });
 
+  it('opened by name alone, a window on another page than its name comes back as it is', async () => {
+    const c = counter();
+    const t = await createTestHost(registryOf({ main: c.entry, main1: c.entry }));
+    await t.wm.openWin('main', { page: 'main1', pageParam: { name: 'main' } });
+    await t.wm.openWin('main', { pageParam: { name: 'main' } });
+    expect(t.screen('main')?.page).toBe('main1');
+    expect(c.starts).toHaveLength(1);
+  });
+
   it('afresh makes an open window anew also on the page parameters it runs on', async () => {
     const c = counter();
     const t = await createTestHost(registryOf({ a: c.entry }));
