@@ -96,3 +96,41 @@ describe('two loadings in a row in the browser', () => {
     expect(String(truckByPlate(app.db, 1, '沪A12345')!.pcnum)).toBe(batchOf(first));
   });
 });
+
+describe('a loading from a filtered loading list in the browser', () => {
+  const { app, session } = useBrowserApp();
+
+  it('brings the same list forward, asked once, with its filter', async () => {
+    const { page } = session;
+    await signIn(page, app.url, DEMO_MOBILES.standard);
+    const consignor = '筛选装车厂';
+    const listnum = await openWaybill(page, { consignor, price: '100' });
+    await page.locator('.tile-label', { hasText: '装车' }).click();
+    const loading = win(page, 'loading');
+    await loading.locator('footer button', { hasText: '查询' }).click();
+    const query = frame(page, 'loadingQuery');
+    await query.locator('input[name="consignor"]').fill(consignor);
+    await query.getByRole('button', { name: '查询', exact: true }).click();
+    await expect.poll(() => loading.locator('.tp-row').count()).toBe(1);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/mFinance/queryOrderListByuid')) asked.push(r.postData() ?? '');
+    });
+    await loading.locator('.tp-row', { hasText: listnum }).click();
+    await loading.locator('footer button', { hasText: '装车' }).click();
+    const chooser = win(page, 'bigVehicle');
+    await chooser.locator('.tp-row', { hasText: '沪A12345' }).click();
+    const reloaded = page.waitForResponse('**/mFinance/queryOrderListByuid');
+    await chooser.locator('footer button', { hasText: '确定装车' }).click();
+    await reloaded;
+    await expect.poll(() => waybillByNumber(app.db, 1, listnum)?.status).toBe(2);
+    // the filtered list, now without the loaded waybill, in front of the chooser
+    await expect.poll(() => loading.locator('.tp-row').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-win]').last().getAttribute('data-win')).toBe('loading');
+    await expect(page.locator('[data-win="loading"]').count()).resolves.toBe(1);
+    expect(asked).toHaveLength(1);
+    expect(new URLSearchParams(asked[0]).get('consignor')).toBe(consignor);
+    expect(new URLSearchParams(asked[0]).get('pagenum')).toBe('1');
+  });
+});

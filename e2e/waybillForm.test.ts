@@ -10,31 +10,31 @@ declare const simulatedPrinter: { writes: { characteristicUUID: string; hex: str
 
 const TICKET_PRINTER = 'XP-58 模拟小票机';
 
+/** Fills what the checks want, as a new user would: the destination through the city picker. */
+async function fill(page: Page, consignor: string) {
+  const form = page.locator('[data-win="kaidan"]');
+  await expect.poll(() => form.locator('.choice-field').first().inputValue()).toBe('上海总部');
+  await form.locator('.kd-estation').click();
+  await page.locator('.sm-freq', { hasText: '杭州' }).click();
+  await expect.poll(() => form.locator('.kd-estation').inputValue()).toBe('杭州');
+  expect(await form.locator('.choice-field').nth(1).inputValue()).toBe('HZ');
+  await form.locator('.party-name').first().fill(consignor);
+  await form.locator('.party-phone').first().fill('13611112222');
+  await form.locator('.party-name').nth(1).fill('百货批发');
+  await form.locator('.party-phone').nth(1).fill('13733334444');
+  await form.locator('.kd-goodsname').first().fill('服装');
+  await form.locator('.kd-goodsnum').first().fill('10');
+  await form.locator('.kd-price').fill('100');
+  await form.locator('.kd-bxprice').fill('5.5');
+  await expect.poll(() => form.locator('.kd-total').inputValue()).toBe('105.5');
+  return form;
+}
+
 describe('opening a waybill in the browser', () => {
   const { app, session } = useBrowserApp();
 
   const store = (page: Page, key: string) =>
     page.evaluate((k) => localStorage.getItem(`app:${k}`) ?? '', key);
-
-  /** Fills what the checks want, as a new user would: the destination through the city picker. */
-  async function fill(page: Page, consignor: string) {
-    const form = page.locator('[data-win="kaidan"]');
-    await expect.poll(() => form.locator('.choice-field').first().inputValue()).toBe('上海总部');
-    await form.locator('.kd-estation').click();
-    await page.locator('.sm-freq', { hasText: '杭州' }).click();
-    await expect.poll(() => form.locator('.kd-estation').inputValue()).toBe('杭州');
-    expect(await form.locator('.choice-field').nth(1).inputValue()).toBe('HZ');
-    await form.locator('.party-name').first().fill(consignor);
-    await form.locator('.party-phone').first().fill('13611112222');
-    await form.locator('.party-name').nth(1).fill('百货批发');
-    await form.locator('.party-phone').nth(1).fill('13733334444');
-    await form.locator('.kd-goodsname').first().fill('服装');
-    await form.locator('.kd-goodsnum').first().fill('10');
-    await form.locator('.kd-price').fill('100');
-    await form.locator('.kd-bxprice').fill('5.5');
-    await expect.poll(() => form.locator('.kd-total').inputValue()).toBe('105.5');
-    return form;
-  }
 
   it('saves a waybill from the home tile, then prints the next one’s consignor ticket', async () => {
     const { page } = session;
@@ -86,5 +86,26 @@ describe('opening a waybill in the browser', () => {
     const text = new TextDecoder('gb18030').decode(bytes);
     expect(text).toContain(printedNo);
     expect(text).toBe(job.kind === 'job' ? job.text : '');
+  });
+});
+
+describe('the waybill form left by 首页 in the browser', () => {
+  const { app, session } = useBrowserApp();
+
+  it('keeps what was typed when left by 首页 and opened again from its tile', async () => {
+    const { page } = session;
+    await signIn(page, app.url, DEMO_MOBILES.standard);
+    await page.locator('.tile-label', { hasText: '开单' }).click();
+    const form = await fill(page, '首页往返厂');
+    await form.locator('.kd-home').click();
+    await page.locator('.tile-label', { hasText: '开单' }).click();
+    await expect.poll(() => form.locator('.party-name').first().inputValue()).toBe('首页往返厂');
+    expect(await form.locator('.kd-total').inputValue()).toBe('105.5');
+    await expect(page.locator('[data-win="kaidan"]').count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '保存' }).click();
+    const toast = page.getByText(/开单成功，运单号为\d+/);
+    await toast.waitFor();
+    const saved = /运单号为(\d+)/.exec((await toast.textContent()) ?? '')![1]!;
+    expect(waybillByNumber(app.db, 1, saved)).toMatchObject({ bpersonname: '首页往返厂', estation: '杭州' });
   });
 });

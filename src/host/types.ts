@@ -15,8 +15,12 @@ export interface WinOptions {
   /** Page to load; defaults to the window's name. */
   page?: string;
   pageParam?: PageParam;
-  /** An open window of that name comes to the front as it is (the home button's main window). */
-  keep?: boolean;
+  /**
+   * An open window of that name is made afresh even when opened with the page parameters it runs on
+   * (each sign-in's main window, the sign-in screen of a sign-out, a form that starts itself again,
+   * a window that reads what its opener left in the local store).
+   */
+  afresh?: boolean;
 }
 
 export interface FrameOptions {

@@ -1,3 +1,4 @@
+import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from './screen.ts';
 import { createTestHost, flush, registryOf, scrollElement } from './testing.ts';
@@ -16,7 +17,7 @@ function counter(): { entry: ScreenEntry; starts: string[]; closes: string[] } {
 }
 
 describe('windows and frames', () => {
-  it('a window opened again is made afresh with the new page parameters and comes to the front; keep brings it back as it is', async () => {
+  it('a window opened again with other page parameters is made afresh, its frames and listeners gone, in front', async () => {
     const c = counter();
     const heard: string[] = [];
     const t = await createTestHost(registryOf({}), {
@@ -24,31 +25,99 @@ describe('windows and frames', () => {
         a: (ctx) => {
           c.entry(ctx);
           ctx.on('ping', () => heard.push(JSON.stringify(ctx.pageParam)));
+          ctx.host.windows.openFrame('f', { dim: true });
         },
         b: c.entry,
+        f: c.entry,
       },
     });
     await t.wm.openWin('a', { pageParam: { n: 1 } });
     await t.wm.openWin('b');
     await t.wm.openWin('a', { pageParam: { n: 2 } });
+    await flush();
     expect(t.host.windows.openWindows()).toEqual(['b', 'a']);
-    expect(c.starts).toEqual(['window:a:{"n":1}', 'window:b:{}', 'window:a:{"n":2}']);
-    expect(c.closes).toEqual(['a']);
+    expect(c.starts).toEqual([
+      'window:a:{"n":1}',
+      'frame:f:{}',
+      'window:b:{}',
+      'window:a:{"n":2}',
+      'frame:f:{}',
+    ]);
+    expect(c.closes).toEqual(['f', 'a']);
     expect(t.container.querySelectorAll('[data-win="a"]')).toHaveLength(1);
     t.host.events.send('ping');
     await flush();
     expect(heard).toEqual(['{"n":2}']);
-    await t.wm.openWin('b', { keep: true, pageParam: { n: 3 } });
-    expect(t.host.windows.openWindows()).toEqual(['a', 'b']);
-    expect(c.starts).toHaveLength(3);
   });
 
-  it('of two openings of one name whose page is still loading, the later one wins', async () => {
+  const record = { listnum: 'W1', goods: ['a', 'b'], fees: { price: '10' } };
+  it.each([
+    ['no page parameters', true, undefined, undefined],
+    ['empty page parameters', true, {}, undefined],
+    [
+      'the values it runs on, in another order',
+      true,
+      { fees: { price: '10' }, goods: ['a', 'b'], listnum: 'W1' },
+      undefined,
+    ],
+    ['its own page named', true, record, 'a'],
+    ['another value deep inside', false, { ...record, fees: { price: '11' } }, undefined],
+    ['a value more', false, { ...record, extra: '' }, undefined],
+    ['a list in another order', false, { ...record, goods: ['b', 'a'] }, undefined],
+    ['a number for a text', false, { ...record, listnum: 1 }, undefined],
+    ['another page', false, record, 'a2'],
+  ])('opened again with %s, it comes to the front, kept as it is: %s', async (_, kept, pageParam, page) => {
+    const c = counter();
+    const withForm: ScreenEntry = (ctx) => {
+      c.entry(ctx);
+      ctx.host.windows.openFrame('f');
+      render(html`<input />`, ctx.root.appendChild(document.createElement('div')));
+    };
+    const t = await createTestHost(registryOf({}), {
+      pages: {
+        a: withForm,
+        a2: withForm,
+        b: c.entry,
+        f: c.entry,
+      },
+    });
+    await t.wm.openWin('a', { pageParam: record });
+    await flush();
+    t.root('a').querySelector('input')!.value = 'typed';
+    await t.wm.openWin('b');
+    await t.wm.openWin('a', { pageParam, page });
+    await flush();
+    expect(t.host.windows.openWindows()).toEqual(['b', 'a']);
+    expect(c.closes).toEqual(kept ? [] : ['f', 'a']);
+    expect(c.starts).toHaveLength(kept ? 3 : 5);
+    expect(t.root('a').querySelector('input')?.value ?? '').toBe(kept ? 'typed' : '');
+  });
+
+  it('opened by name alone, a window on another page than its name comes back as it is', async () => {
+    const c = counter();
+    const t = await createTestHost(registryOf({ main: c.entry, main1: c.entry }));
+    await t.wm.openWin('main', { page: 'main1', pageParam: { name: 'main' } });
+    await t.wm.openWin('main', { pageParam: { name: 'main' } });
+    expect(t.screen('main')?.page).toBe('main1');
+    expect(c.starts).toHaveLength(1);
+  });
+
+  it('afresh makes an open window anew also on the page parameters it runs on', async () => {
+    const c = counter();
+    const t = await createTestHost(registryOf({ a: c.entry }));
+    await t.wm.openWin('a', { pageParam: { n: 1 } });
+    await t.wm.openWin('a', { pageParam: { n: 1 }, afresh: true });
+    expect(c.starts).toEqual(['window:a:{"n":1}', 'window:a:{"n":1}']);
+    expect(c.closes).toEqual(['a']);
+  });
+
+  it('of two openings of one name whose page is still loading, the later one wins; the same one again joins it', async () => {
     const c = counter();
     const t = await createTestHost(registryOf({ a: c.entry }));
     const first = t.wm.openWin('a', { pageParam: { n: 1 } });
     const second = t.wm.openWin('a', { pageParam: { n: 2 } });
-    await Promise.all([first, second]);
+    const third = t.wm.openWin('a');
+    await Promise.all([first, second, third]);
     expect(c.starts).toEqual(['window:a:{"n":2}']);
     expect(t.host.windows.openWindows()).toEqual(['a']);
   });

@@ -43,10 +43,19 @@ interface GroupNode {
 interface WinNode {
   name: string;
   page: string;
+  /** The page parameters it runs on. */
+  pageParam: PageParam;
   el: HTMLElement;
   screen?: ScreenNode;
   frames: Map<string, ScreenNode>;
   groups: Map<string, GroupNode>;
+}
+
+/** An opening of a window by name whose page is still loading. */
+interface Opening {
+  page: string;
+  pageParam: PageParam;
+  done: Promise<void>;
 }
 
 export interface DomWindowsOptions {
@@ -68,7 +77,7 @@ export interface DomWindowsOptions {
 export class DomWindows {
   private wins: WinNode[] = [];
   private pending = new Set<string>();
-  private openings = new Map<string, number>();
+  private openings = new Map<string, Opening>();
   statusBar: StatusBarStyle = 'light';
   appClosed: string | undefined;
 
@@ -111,33 +120,46 @@ export class DomWindows {
 
   /**
    * Resolves once the window's page has run its entry handler. A window of that name that is open
-   * (or still loading) is dropped and made afresh with these page parameters, so no screen acts on
-   * an earlier opening; `keep` brings an open one to the front as it is.
+   * (or still loading) and runs on other page parameters (or another page) is dropped and made
+   * afresh with these, so no screen acts on an earlier opening; an opening with no page parameters,
+   * or with the ones it runs on, brings it to the front as it is. `afresh` makes it anew in any case.
    */
   async openWin(name: string, opts: WinOptions = {}): Promise<void> {
     const page = opts.page ?? name;
-    const open = this.wins.find((w) => w.name === name);
-    if (open && opts.keep) {
-      this.toFront(open);
-      return;
+    if (!opts.afresh) {
+      const underWay = this.openings.get(name);
+      if (underWay && sameOpening(underWay, opts)) return underWay.done;
+      const open = this.wins.find((w) => w.name === name);
+      if (!underWay && open && sameOpening(open, opts)) {
+        this.toFront(open);
+        return;
+      }
     }
     if (!this.o.registry.has(page)) return;
+    const opening: Opening = { page, pageParam: { ...opts.pageParam }, done: Promise.resolve() };
     // the latest opening of a name wins over one whose page is still loading
-    const seq = (this.openings.get(name) ?? 0) + 1;
-    this.openings.set(name, seq);
+    this.openings.set(name, opening);
+    opening.done = this.makeWin(name, opening);
+    return opening.done;
+  }
+
+  private async makeWin(name: string, opening: Opening): Promise<void> {
+    const { page, pageParam } = opening;
     const entry = await this.o.registry.load(page);
-    if (!entry || this.openings.get(name) !== seq) return;
+    if (this.openings.get(name) !== opening) return;
+    this.openings.delete(name);
+    if (!entry) return;
     const old = this.wins.find((w) => w.name === name);
     if (old) this.dropWin(old);
     const el = this.div('win');
     el.dataset.win = name;
-    const win: WinNode = { name, page, el, frames: new Map(), groups: new Map() };
+    const win: WinNode = { name, page, pageParam, el, frames: new Map(), groups: new Map() };
     this.wins.push(win);
     this.o.container.append(el);
     const node = this.node('window', name, page, win, el, false);
     el.append(node.el);
     win.screen = node;
-    await this.start(node, entry, opts.pageParam);
+    await this.start(node, entry, pageParam);
   }
 
   closeWin(name?: string): void {
@@ -448,4 +470,27 @@ export class DomWindows {
     d.className = cls;
     return d;
   }
+}
+
+/** Whether an opening asks for what a window runs on: its page, and no page parameters or equal ones. */
+function sameOpening(on: { page: string; pageParam: PageParam }, opts: WinOptions): boolean {
+  if (opts.page !== undefined && opts.page !== on.page) return false;
+  const asked = opts.pageParam ?? {};
+  return Object.keys(asked).length === 0 || sameValue(asked, on.pageParam);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every(
+      (k) =>
+        Object.hasOwn(b, k) &&
+        sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    )
+  );
 }

@@ -27,6 +27,8 @@ export async function login(host: Host, mobile: string, password: string): Promi
     host.windows.openWin('main', {
       page: isStandard(answer.data.companymode) ? 'main' : 'main1',
       pageParam: { name: 'main' },
+      // no rows of an earlier account survive
+      afresh: true,
     });
   } else if (answer.kind === 'refused') {
     host.ui.toast(LOGIN_REFUSED, { duration: 1000, location: 'middle' });
@@ -36,12 +38,18 @@ export async function login(host: Host, mobile: string, password: string): Promi
   return answer;
 }
 
+/** The windows a sign-out leaves open: the start screen, the sign-in screen and the main window. */
+const OUTLIVE_SIGN_OUT = new Set(['root', 'login', 'main']);
+
 /** Sign-out of either edition: forget everything, then tell the sign-in screen and open it. */
 export async function signOut(host: Host, key1: '0' | '1'): Promise<void> {
+  // a window left open comes back as it is: none may show the next account what this one held
+  for (const name of host.windows.openWindows()) if (!OUTLIVE_SIGN_OUT.has(name)) host.windows.closeWin(name);
   host.store.clear();
   await host.credentials.remove(CRED_MOBILE);
   await host.credentials.remove(CRED_PASSWORD);
   await host.windows.clearCache();
   host.events.send('groupFrame', { key1 });
-  host.windows.openWin('login', { pageParam: { name: 'test' } });
+  // afresh: a sign-in screen left open beneath holds what the signed-out account typed
+  host.windows.openWin('login', { pageParam: { name: 'test' }, afresh: true });
 }

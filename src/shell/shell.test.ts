@@ -176,6 +176,12 @@ describe('sign-in screen', () => {
     expect(t.screen('main')?.page).toBe('main1');
     expect(t.wm.groupIndex('mainFrameGroup')).toBeUndefined();
     expect(t.wm.groupIndex('mainPage', 'main')).toBe(0);
+    // the same edition again: still a main window of its own
+    const earlier = t.screen('main');
+    await typedLogin(t, '1', '2');
+    expect(t.screen('main')?.page).toBe('main1');
+    expect(t.screen('main')).not.toBe(earlier);
+    expect(earlier?.closed).toBe(true);
   });
 
   it('warns once when the network is off', async () => {
@@ -281,6 +287,44 @@ describe('main windows and sign-out', () => {
       expect(t.wm.bound().openWindows().at(-1)).toBe('login');
     },
   );
+
+  it('a second sign-out opens a sign-in screen that holds nothing the account typed', async () => {
+    const t = await started();
+    const signOut = async () => {
+      t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
+      await flush(20);
+      tap(t.root('personal'), 'button', '退出');
+      await flush(30);
+    };
+    await typedLogin(t, '1', '2');
+    await signOut();
+    await typedLogin(t, '13611112222', 'secret');
+    await signOut();
+    // the screen beneath heard the sign-out before it gave way
+    expect(t.wm.groupIndex('mainFrameGroup', 'main')).toBeUndefined();
+    const inputs = [...t.root('login').querySelectorAll('input')].map((i) => i.value);
+    expect(inputs).toEqual(['', '']);
+    tap(t.root('login'), 'button', '登录');
+    await flush(30);
+    expect(t.server.lastFields('/mTransfer/Login')).toEqual({ mobile: '', password: '' });
+  });
+
+  it('a window left open by one account is gone for the next: its form starts empty', async () => {
+    const t = await started();
+    await typedLogin(t, '1', '2');
+    await t.openWin('kaidan');
+    type(t.root('kaidan').querySelector('.party-name'), '前一账号客户');
+    tap(t.root('kaidan'), '.kd-home');
+    await flush(20);
+    t.host.windows.setFrameGroupIndex('mainFrameGroup', 3);
+    await flush(20);
+    tap(t.root('personal'), 'button', '退出');
+    await flush(30);
+    expect(t.wm.bound().openWindows()).toEqual(['root', 'main', 'login']);
+    await typedLogin(t, '3', '4');
+    await t.openWin('kaidan');
+    expect(t.root('kaidan').querySelector<HTMLInputElement>('.party-name')?.value).toBe('');
+  });
 
   it('after an automatic sign-in no sign-in screen hears the sign-out, so the frame group stays', async () => {
     const t = await started({ mobile: '1', password: '2' });

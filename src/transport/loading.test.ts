@@ -354,6 +354,34 @@ describe('the truck chooser', () => {
   });
 });
 
+describe('the loading list after a loading', () => {
+  it('is the list underneath, brought to the front with its filter and asked once', async () => {
+    const t = await open();
+    t.server.on(TRUCKS, { return_code: 0, data: { order_list: TRUCK_ROWS } });
+    t.server.on(LOAD, { return_code: 0, data: {} });
+    const list = t.screen('loading');
+    t.host.events.send('loading', { startTime: '2026-01-01', endTime: '2026-01-31', consignor: '发3' });
+    await t.flush();
+    rows(t)[0]!.click();
+    await press(t, '装车');
+    await vi.waitFor(() => expect(t.screen('bigVehicle')).toBeDefined(), { timeout: 10000 });
+    const before = t.server.callsTo(LIST).length;
+    rows(t, 'bigVehicle')[2]!.click();
+    await press(t, '确定装车', 'bigVehicle');
+    await t.flush();
+    expect(t.host.windows.openWindows().at(-1)).toBe('loading');
+    expect(t.screen('loading')).toBe(list);
+    const after = t.server.callsTo(LIST).slice(before);
+    expect(after).toHaveLength(1);
+    expect(Object.fromEntries(after[0]!.fields)).toMatchObject({
+      begintime: '2026-01-01',
+      endtime: '2026-01-31',
+      consignor: '发3',
+      pagenum: '1',
+    });
+  });
+});
+
 describe('a second loading after leaving by 首页', () => {
   it('carries only the waybills selected for it', async () => {
     const t = await createTestHost({ pages: { main: () => {} } });
@@ -369,8 +397,10 @@ describe('a second loading after leaving by 首页', () => {
     await press(t, '首页', 'bigVehicle');
     expect(t.host.windows.openWindows().at(-1)).toBe('main');
 
+    // the list comes back as it was left, the first waybill still selected
     await t.openWin('loading');
-    expect(rows(t).filter((r) => r.classList.contains('tp-selected'))).toHaveLength(0);
+    expect(rows(t).map((r) => r.classList.contains('tp-selected'))).toEqual([true, false]);
+    rows(t)[0]!.click();
     rows(t)[1]!.click();
     await press(t, '装车');
     await t.flush();

@@ -109,17 +109,18 @@ describe('the sign-for window', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
-  it('opened again, shows the rows of that opening with nothing chosen', async () => {
+  it('opened again, comes to the front as it was: its rows and its chosen waybill, not asked again', async () => {
+    const list = t.screen('signForUn');
     tapRow(un(), 'WB001');
-    t.server.on(UN, { return_code: 0, data: { list: [{ ...ROW, listnum: 'WB0031' }] } });
+    const asked = t.server.calls.length;
     await t.openWin('signFor');
     await settle();
-    expect([...un().querySelectorAll('.sf-row')].map((r) => r.textContent?.match(/WB\d+/)?.[0])).toEqual([
-      'WB0031',
-    ]);
+    expect(t.screen('signForUn')).toBe(list);
+    expect(t.server.calls).toHaveLength(asked);
+    expect(un().querySelector('.sf-selected')?.textContent).toContain('单号:WB001');
     foot(un(), '签收');
     await settle();
-    expect(t.ui.lastToast).toBe('请选择运单');
+    expect(t.screen('signForOrder')?.pageParam).toMatchObject({ listnum: 'WB001' });
     expect(t.container.querySelectorAll('[data-win="signFor"]')).toHaveLength(1);
   });
 

@@ -125,7 +125,8 @@ export const orderList1: ScreenEntry = (ctx) => {
   const fnOpenWayBillTrackFrame = () => {
     if (!hasChoice()) return refuse();
     if (chosen.liststatus === '未装车') return host.ui.toast('此单号还未装车', TOAST);
-    host.windows.openWin('wayBillChase1');
+    // the log reads the order this list stored: an open one shows an earlier order
+    host.windows.openWin('wayBillChase1', { afresh: true });
   };
 
   const fnOpenWayBillQueryFrame = () =>

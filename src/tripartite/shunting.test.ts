@@ -269,11 +269,15 @@ describe('after a loading', () => {
     await press(t, t.root('loadingVechile'), '首页');
     expect(t.host.windows.openWindows().at(-1)).toBe('main');
 
-    t.server.on(LIST, (c) => ({ return_code: 0, data: { order_list: [order(2, field(c, 'listtype')!)] } }));
+    // the lists come back as they were left, the first order still marked
     await t.openWin('shunting');
-    // the rows of this opening, none marked
-    expect(rowsOf(t.root('vehicle')).map((r) => r.classList.contains('ol-selected'))).toEqual([false]);
+    const marks = () => rowsOf(t.root('vehicle')).map((r) => r.classList.contains('ol-selected'));
+    expect(marks()).toEqual([true, false, false]);
+    expect(t.server.callsTo(LIST).filter((c) => field(c, 'listtype') === '1')).toHaveLength(1);
     rowsOf(t.root('vehicle'))[0]!.click();
+    rowsOf(t.root('vehicle'))[1]!.click();
+    await t.flush();
+    expect(marks()).toEqual([false, true, false]);
     await press(t, t.root('vehicle'), '调车');
     rowsOf(t.root('loadingVechile'))[0]!.click();
     await load(t);

@@ -122,27 +122,41 @@ describe('the order track log', () => {
   });
 
   it('of a second order, after leaving by 首页, shows that order’s log and adds to it', async () => {
-    const { t, picker, root, frame, press } = await openLog();
-    tap(root(), '.tl-home');
+    const picker = new MemoryDateTimePicker();
+    const t = await createTestHost({ services: { dateTimePicker: picker }, pages: { main: () => {} } });
+    t.signIn();
+    const order = (listnum: string) => ({ listnum, liststatus: '在途中', bpersonname: '甲方' });
+    t.server.on('/mFinance/queryOrderListThreeCompany', {
+      return_code: 0,
+      data: { order_list: [order('S7'), order('S8')] },
+    });
+    t.server.on(LOG, (c) => ({
+      return_code: 0,
+      data: { order_track_list: [{ id: 21, note: `${c.fields[0]![1]}已装车`, create_time: '' }] },
+    }));
+    await t.openWin('main');
+    await t.openWin('wayBill1', undefined, 'orderList1');
+    const track = async (listnum: string) => {
+      tap(t.root('wayBill1'), '.ol-row', listnum);
+      tap(t.root('wayBill1'), '.ol-foot button', '单号追踪');
+      await flush();
+      return t.root('wayBillChase1');
+    };
+    tap(await track('S7'), '.tl-home');
     await flush();
     expect(t.host.windows.openWindows().at(-1)).toBe('main');
-    // the order list stores the order tapped there before it opens the log again
-    t.store.set('listnum', 'S8');
-    t.server.on(LOG, {
-      return_code: 0,
-      data: { order_track_list: [{ id: 21, note: '已装车', create_time: '' }] },
-    });
-    await t.openWin('wayBillChase1');
+    const log = await track('S8');
     expect(t.server.lastFields(LOG).order_id).toBe('S8');
-    expect(root().querySelector('[data-listnum]')?.textContent).toBe('S8');
-    expect([...root().querySelectorAll('.tl-note')].map((n) => n.textContent)).toEqual(['已装车']);
-    tap(root(), '.tl-add');
+    expect(log.querySelector('[data-listnum]')?.textContent).toBe('S8');
+    expect([...log.querySelectorAll('.tl-note')].map((n) => n.textContent)).toEqual(['S8已装车']);
+    tap(log, '.tl-add');
     await flush();
     picker.answer = '2026-12-26 14:05';
-    frame('vehicleTrajectoryAdd').querySelector<HTMLInputElement>('.tq-time')!.click();
+    t.root('vehicleTrajectoryAdd').querySelector<HTMLInputElement>('.tq-time')!.click();
     await flush();
     t.server.on(ADD, { return_code: 0, data: {} });
-    await press('vehicleTrajectoryAdd', '确定');
+    tap(t.root('vehicleTrajectoryAdd'), 'button', '确定');
+    await flush();
     expect(t.server.lastFields(ADD).listnum).toBe('S8');
     expect(t.server.lastFields(LOG).order_id).toBe('S8');
   });

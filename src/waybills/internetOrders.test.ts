@@ -248,3 +248,42 @@ describe('accepting and refusing an internet order', () => {
     expect(t.server.callsTo(MOVE)).toHaveLength(2);
   });
 });
+
+describe('leaving by 首页 and opening it again', () => {
+  it('shows the list as it was left: the orders of its filter, the one selected, nothing asked again', async () => {
+    const t = await createTestHost({ pages: { main: () => {} } });
+    t.signIn();
+    t.server.on(PATH, { return_code: 0, data: { list: [ORDER] } });
+    await t.openWin('main', { name: 'main' });
+    await t.openWin('internetOrders');
+    const accepted = [
+      { ...ORDER, id: '41', liststatus: '已接收', bpersonname: '嘉定一厂' },
+      { ...ORDER, id: '42', liststatus: '已接收', bpersonname: '嘉定二厂' },
+    ];
+    t.server.on(PATH, { return_code: 0, data: { list: accepted } });
+    const f = await queryFrame(t);
+    tap(f, '.tr-qline', '状态');
+    await t.flush();
+    tap(f, 'button', '查询');
+    await t.flush();
+    (rowsOf(t)[1] as HTMLElement).click();
+    await t.flush();
+    const asked = t.server.callsTo(PATH).length;
+    tap(t.root('internetOrders'), 'button', '首页');
+    await t.flush();
+    expect(t.host.windows.openWindows().at(-1)).toBe('main');
+
+    await t.openWin('internetOrders');
+    expect(t.host.windows.openWindows().at(-1)).toBe('internetOrders');
+    expect(t.server.callsTo(PATH)).toHaveLength(asked);
+    expect([...rowsOf(t)].map((r) => r.textContent?.includes('状态：已接收'))).toEqual([true, true]);
+    expect(rowsOf(t)[1]?.classList.contains('tr-selected')).toBe(true);
+    // the selected order is the one acted on, and the next load still asks for accepted orders
+    t.server.on('/mFinance/updateWeborderStatus', { return_code: 0, data: {} });
+    tap(t.root('internetOrders'), 'button', '接收');
+    await t.flush();
+    expect(t.server.lastFields('/mFinance/updateWeborderStatus').id).toBe('42');
+    expect(t.server.callsTo(PATH)).toHaveLength(asked + 1);
+    expect(t.server.lastFields(PATH)).toMatchObject({ liststatus: '6' });
+  });
+});

@@ -40,6 +40,7 @@ async function openForm() {
   const t = await createTestHost({
     pages: {
       kaidan,
+      main: () => {},
       bluetoothPrinting: () => void opened.push('bluetoothPrinting'),
       searchMap: () => void opened.push('searchMap'),
     },
@@ -47,6 +48,7 @@ async function openForm() {
   t.signIn(PROFILE);
   t.server.on('/mTransfer/QueryBranchList2', { return_code: 0, data: { list: BRANCHES } });
   t.server.on('/mFinance/queryBranchList', { return_code: 0, data: { list: BRANCHES } });
+  await t.openWin('main', { name: 'main' });
   await t.openWin('kaidan');
   const root = () => t.root('kaidan');
   const q = <E extends Element = HTMLInputElement>(s: string, i = 0) =>
@@ -450,6 +452,23 @@ describe('creation', () => {
     expect(f.q('.party-name').value).toBe('');
     expect(f.q('.choice-field', 0).value).toBe('网点2');
     expect(f.q('.choice-field', 1).value).toBe('请选择');
+  });
+
+  it('left by 首页 and opened again, keeps what was typed and asks nothing again', async () => {
+    const f = await openForm();
+    await f.fillRequired();
+    const asked = f.server.calls.length;
+    tap(f.root(), '.kd-home');
+    await flush();
+    expect(f.host.windows.openWindows().at(-1)).toBe('main');
+    await f.openWin('kaidan');
+    expect(f.host.windows.openWindows().at(-1)).toBe('kaidan');
+    expect(f.q('.party-name').value).toBe('华联贸易');
+    expect(f.q('.kd-estation').value).toBe('萧山区');
+    expect(f.server.calls).toHaveLength(asked);
+    f.server.on(CREATE, { return_code: 0, data: { listnum: '2603050100002' } });
+    await f.save();
+    expect(f.server.lastFields(CREATE)).toMatchObject({ bpersonname: '华联贸易', price: '100' });
   });
 
   it.each([

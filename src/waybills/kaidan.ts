@@ -231,7 +231,8 @@ export const kaidan: ScreenEntry = (ctx) => {
     const listnum = text(out.data.listnum);
     if (button === '保存') {
       ui.toast(`开单成功，运单号为${listnum}`, { duration: 2000, location: 'middle' });
-      host.windows.openWin(ctx.name, { page: ctx.page });
+      // the form starts afresh as when it opened: lists asked again, own branch preselected
+      host.windows.openWin(ctx.name, { page: ctx.page, pageParam: ctx.pageParam, afresh: true });
       return;
     }
     const printRecord: Rec = { ...record, listnum };

@@ -305,6 +305,23 @@ describe('footer', () => {
     expect(t.screen('wayBillQuery')?.pageParam).toEqual({ startTime: daysAgo(6), endTime: today() });
   });
 
+  it('tracks a second waybill of the same batch in a window of its own', async () => {
+    const loaded = { liststatus: '已装车', pcnum: 'PC9' };
+    const t = await openList({
+      return_code: 0,
+      data: { order_list: [waybill(1, loaded), waybill(2, loaded)] },
+    });
+    const root = t.root('wayBill');
+    for (const listnum of ['WB001', 'WB002']) {
+      tap(root, '.wb-row', listnum);
+      tap(root, '.wb-foot button', '单号追踪');
+      await flush();
+    }
+    // the window reads the number the list stored at the tap
+    expect(tracked).toEqual([{ pcnum: 'PC9' }, { pcnum: 'PC9' }]);
+    expect(t.store.get('listnum')).toBe('WB002');
+  });
+
   it('restarts on myEvent key "1" only: filters, selection and page 1 afresh', async () => {
     const t = await openList();
     tap(t.root('wayBill'), '.wb-row', 'WB001');

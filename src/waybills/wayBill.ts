@@ -180,7 +180,8 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   const fnOpenWayBillTrackFrame = () => {
     if (!hasSelection()) return refuse();
     if (selected.liststatus === '未装车') return host.ui.toast('此单号还未装车', TOAST);
-    host.windows.openWin('wayBillChase', { pageParam: { pcnum: selected.pcnum } });
+    // afresh: the window reads the waybill this list stored, and another one may share the batch
+    host.windows.openWin('wayBillChase', { pageParam: { pcnum: selected.pcnum }, afresh: true });
   };
 
   const fnOpenWayBillQueryFrame = () =>
