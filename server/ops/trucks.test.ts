@@ -84,6 +84,7 @@ describe('trucks', () => {
       '沪B67890',
       '沪D13579',
       '沪E97531',
+      '沪F86420',
       '沪E24680',
     ]);
     expect(await plates({ truck_form: '2', truckowner: '3', truckstate: '0' })).toEqual(['沪Z00003']);
