@@ -64,6 +64,8 @@ describe('reconciliation against the development server', () => {
     await batch.click();
     await trucks.locator('footer button', { hasText: '核对无误' }).click();
     await expect.poll(() => state(batch)).toBe('已对账');
+    // confirmed with the note it was doubted with
+    expect(await batch.innerText()).toContain('到付大车费少算50元');
 
     // the party reconciliation reads the same states
     const party = await open(page, 'consignee', { index: 1 });

@@ -122,6 +122,8 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
     const money = frame(page, 'goodsMoney');
     const bill = money.locator('.gm-row', { hasText: listnum });
     await expect.poll(() => bill.textContent()).toContain('货款状态：已回收未接收');
+    // the collection fee the form worked out: 3‰ of 500
+    expect(await bill.innerText()).toMatch(/代收手续费：\s*1\.5/);
     for (const [button, toast, after] of [
       ['接收', '接受操作成功', '已接收未发放'],
       ['发放', '发放操作成功', '已发放'],
@@ -132,6 +134,8 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
       await page.getByText(toast!).waitFor();
       await expect.poll(() => bill.textContent()).toContain(`货款状态：${after}`);
     }
+    // the acceptance left its fee field empty: the waybill keeps the fee
+    expect(await bill.innerText()).toMatch(/代收手续费：\s*1\.5/);
     await money.locator('.hdr-left').click();
 
     // settled with its consignor, and its batch with the branch
@@ -150,7 +154,8 @@ describe('one waybill’s whole road, as a clerk walks it', () => {
     const toSettle = consignors.locator('.fin-row', { hasText: listnum });
     await expect.poll(() => toSettle.textContent()).toContain('未结算');
     await toSettle.click();
-    await settle('consignorSettlement', '100');
+    // the freight less the collection fee
+    await settle('consignorSettlement', '98.5');
     await expect.poll(() => toSettle.textContent()).toContain('已结算');
     await page.locator('.fin-tabs button', { hasText: '网点结算' }).click();
     const trip = frame(page, 'dotSettlement').locator('.fin-row', { hasText: pcnum });

@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from './csp.ts';
 import type { Db } from './db.ts';
 import type { Envelope } from './envelope.ts';
 import { modules } from './ops/index.ts';
-import { BodyTooLarge, Router, readForm, type ServerEnv } from './router.ts';
+import { BodyTimeout, BodyTooLarge, Router, readForm, type ServerEnv } from './router.ts';
 import { staticFiles } from './static.ts';
 
 export interface AppOptions {
@@ -17,6 +17,8 @@ export interface AppOptions {
   clock?: () => Date;
   /** Track-log lookups one client address may make a minute. */
   lookupsPerMinute?: number;
+  /** How long a form body may take to arrive whole before it is answered 408 (30 s unless set). */
+  bodyTimeoutMs?: number;
   /** Extra routes (map tiles …) tried before the static files. */
   extra?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
@@ -59,7 +61,7 @@ export function createApp(o: AppOptions): Server {
     }
     try {
       if (req.method === 'POST' && router.has(url.pathname)) {
-        const form = await readForm(req, router.maxBody(url.pathname));
+        const form = await readForm(req, router.maxBody(url.pathname), o.bodyTimeoutMs);
         const answer: Envelope = await router.run(env, url.pathname, form, req.socket.remoteAddress ?? '');
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
       } else if (o.extra && (await o.extra(req, res, url))) {
@@ -70,9 +72,11 @@ export function createApp(o: AppOptions): Server {
         send(res, 404, 'text/plain', 'not found');
       }
     } catch (e) {
-      if (e instanceof BodyTooLarge) {
+      // the rest of such a body is not waited for: the answer closes the connection
+      if (e instanceof BodyTooLarge || e instanceof BodyTimeout) {
         res.setHeader('Connection', 'close');
-        send(res, 413, 'text/plain', 'request too large');
+        if (e instanceof BodyTooLarge) send(res, 413, 'text/plain', 'request too large');
+        else send(res, 408, 'text/plain', 'request timeout');
         return;
       }
       // never echo the request: it may hold a password or token

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { CODE } from './envelope.ts';
 import { testServer } from './testing.ts';
@@ -54,6 +55,58 @@ describe('field limits over HTTP', () => {
       form.append('file', new Blob([Buffer.alloc(3000, 1)]), 'a.png');
       const up = await fetch(`${base}/tms/commonapi/doupload`, { method: 'POST', body: form });
       expect(((await up.json()) as { message: string }).message).not.toMatch(/参数过/);
+    } finally {
+      await http.close();
+    }
+  });
+});
+
+/**
+ * Sends a sign-in whose body comes a byte every `every` ms; resolves to what the server answered
+ * and whether it closed the connection before the body was all sent.
+ */
+function trickle(port: number, body: string, every: number) {
+  return new Promise<{ answer: string; closedEarly: boolean }>((resolve, reject) => {
+    let answer = '';
+    let sent = 0;
+    const sock = connect(port, '127.0.0.1', () => {
+      sock.write(
+        `POST /mTransfer/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+    });
+    const tick = setInterval(() => {
+      if (sent < body.length && !sock.destroyed) sock.write(body[sent++]!);
+    }, every);
+    const give = setTimeout(() => {
+      sock.destroy();
+      reject(new Error('the connection stayed open'));
+    }, 10_000);
+    sock.on('data', (c) => {
+      answer += c;
+      // a whole answer to a body that did arrive: the connection may stay open for the next request
+      if (sent === body.length && answer.includes('return_code')) sock.end();
+    });
+    sock.on('error', () => undefined);
+    sock.on('close', () => {
+      clearInterval(tick);
+      clearTimeout(give);
+      resolve({ answer, closedEarly: sent < body.length });
+    });
+  });
+}
+
+describe('a body that stops arriving', () => {
+  it('is answered 408 once its time has passed and its connection closed; one that arrives in time is served', async () => {
+    const s = testServer();
+    const http = await listening({ ...s.env, bodyTimeoutMs: 1000 });
+    try {
+      const login = `mobile=${s.demo.standard.mobile}&password=x`;
+      const slow = await trickle(http.port, login, 100);
+      expect(slow.answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(slow.closedEarly).toBe(true);
+      const quick = await trickle(http.port, 'mobile=1&password=x', 10);
+      expect(quick.answer).toMatch(/^HTTP\/1\.1 200/);
+      expect(quick.answer).toContain('return_code');
     } finally {
       await http.close();
     }

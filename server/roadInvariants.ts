@@ -12,6 +12,9 @@ const BATCH_OF_WAYBILL: ReadonlyMap<string, string> = new Map([
   ['5', '4'],
 ]);
 
+/** The kind (`truck_form`) of a trunk truck, the only kind a loading takes. */
+const TRUNK = '1';
+
 /** Batch states in which the batch still needs its truck: loading and on the road. */
 const LIVE: ReadonlySet<string> = new Set(['2', '3']);
 
@@ -20,8 +23,10 @@ const LIVE: ReadonlySet<string> = new Set(['2', '3']);
  * travelling batch names a truck that exists and is in the same state carrying it; a truck that is
  * loading or on the road carries such a batch and any other truck none; every loaded, travelling,
  * arrived or signed waybill names a batch that exists, in the state the waybill's own status needs;
- * every batch names a truck that exists. An arrived batch no longer needs its truck: where idle
- * trucks may have been deleted or re-plated (`trucksChanged`), its truck may be gone.
+ * every batch names a trunk truck that exists, holds at least one waybill and starts where one of
+ * its waybills starts, as a loading writes it. An arrived batch no longer needs its truck: where
+ * idle trucks may have been deleted, re-plated or turned into delivery trucks (`trucksChanged`),
+ * its truck may be gone or of the other kind.
  *
  * @example
  * expect(roadFaults(db)).toEqual([]);
@@ -41,13 +46,25 @@ function companyFaults(db: Db, companyId: number, trucksChanged: boolean): strin
   for (const b of batchRows) byNumber.set(text(b.pcnum), [...(byNumber.get(text(b.pcnum)) ?? []), b]);
   const batchState = (b: Row) => BATCH_STATUS.code(b.status) ?? '';
   const truckState = (t: Row) => TRUCK_STATE.code(t.truckstate) ?? '';
+  const waybillRows = db.all(waybills.name, companyId);
+  const aboard = new Map<string, Row[]>();
+  for (const w of waybillRows)
+    if (text(w.pcnum) !== '') aboard.set(text(w.pcnum), [...(aboard.get(text(w.pcnum)) ?? []), w]);
 
   for (const [pcnum, same] of byNumber)
     if (same.length > 1) faults.push(`batch ${pcnum} stands ${same.length} times`);
   for (const b of batchRows) {
     const state = batchState(b);
     if (!BATCH_STATUS.has(state)) faults.push(`batch ${text(b.pcnum)} has no status`);
+    const held = aboard.get(text(b.pcnum)) ?? [];
+    if (held.length === 0) faults.push(`batch ${text(b.pcnum)} holds no waybill`);
+    else if (!held.some((w) => text(w.bstation) === text(b.bstation)))
+      faults.push(
+        `batch ${text(b.pcnum)} starts at "${text(b.bstation)}", where none of its waybills starts`,
+      );
     const truck = truckRows.filter((t) => text(t.licensenum) === text(b.licensenum));
+    if (truck.some((t) => text(t.truck_form) !== TRUNK) && (LIVE.has(state) || !trucksChanged))
+      faults.push(`batch ${text(b.pcnum)} rides on ${text(b.licensenum)}, which is no trunk truck`);
     if (!LIVE.has(state)) {
       if (!trucksChanged && truck.length === 0)
         faults.push(`batch ${text(b.pcnum)} names no truck ${text(b.licensenum)}`);
@@ -68,7 +85,7 @@ function companyFaults(db: Db, companyId: number, trucksChanged: boolean): strin
     } else if (text(t.pcnum) !== '')
       faults.push(`truck ${text(t.licensenum)} is idle with batch ${text(t.pcnum)}`);
   }
-  for (const w of db.all(waybills.name, companyId)) {
+  for (const w of waybillRows) {
     const status = WAYBILL_STATUS.code(w.status) ?? '';
     const want = BATCH_OF_WAYBILL.get(status);
     const pcnum = text(w.pcnum);

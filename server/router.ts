@@ -169,17 +169,38 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** The body, refused as soon as it passes the limit (or declares it would). */
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(req.headers['content-length']) > limit) throw new BodyTooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > limit) throw new BodyTooLarge();
-    chunks.push(c as Buffer);
+/** How long a body may take to arrive whole. */
+export const BODY_TIMEOUT_MS = 30_000;
+
+/** A body that has not arrived whole in its time: a trickle of bytes would hold its request open. */
+export class BodyTimeout extends Error {
+  constructor() {
+    super('body too slow');
   }
-  return Buffer.concat(chunks);
+}
+
+/** The body, refused as soon as it passes the limit (or declares it would) or its time. */
+function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = (e?: Error) => {
+      clearTimeout(timer);
+      req.off('data', onData).off('end', onEnd).off('error', done).off('close', onClose);
+      if (e) reject(e);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) done(new BodyTooLarge());
+      else chunks.push(c);
+    };
+    const onEnd = () => done();
+    const onClose = () => done(new Error('request closed before its end'));
+    const timer = setTimeout(() => done(new BodyTimeout()), timeoutMs);
+    req.on('data', onData).on('end', onEnd).on('error', done).on('close', onClose);
+  });
 }
 
 function parseMultipart(body: Buffer, boundary: string): Form {
@@ -208,8 +229,12 @@ function parseMultipart(body: Buffer, boundary: string): Form {
   return new Form(entries, files);
 }
 
-export async function readForm(req: IncomingMessage, limit = MAX_FORM_BODY): Promise<Form> {
-  const body = await readBody(req, limit);
+export async function readForm(
+  req: IncomingMessage,
+  limit = MAX_FORM_BODY,
+  timeoutMs = BODY_TIMEOUT_MS,
+): Promise<Form> {
+  const body = await readBody(req, limit, timeoutMs);
   const type = req.headers['content-type'] ?? '';
   const boundary = /multipart\/form-data;\s*boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (boundary) return parseMultipart(body, boundary[1] ?? boundary[2]!);

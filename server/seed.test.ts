@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Db } from './db.ts';
+import { batches } from './kinds/batch.ts';
 import { roadFaults } from './roadInvariants.ts';
 import { DEMO_MOBILES, seed } from './seed.ts';
 import { signedIn, TEST_PASSWORD, testServer } from './testing.ts';
@@ -89,6 +90,18 @@ describe('the demo company', () => {
 
   it('obeys the road’s rules: batches, trucks and waybills agree', () => {
     expect(roadFaults(testServer().db)).toEqual([]);
+  });
+
+  it.each([
+    ['rides on a delivery truck', { licensenum: '沪C24680' }, 'which is no trunk truck'],
+    ['holds no waybill', { pcnum: 'PCNONE' }, 'holds no waybill'],
+    ['starts where none of its waybills starts', { bstation: '上海' }, 'where none of its waybills starts'],
+  ])('has the road check name an arrived batch that %s', (_what, patch, fault) => {
+    const { db, demo } = testServer();
+    const c = demo.standard.companyId;
+    const arrived = batches.list(db, c).find((b) => b.status === 4 && b.pcnum === 'PCDEMO02')!;
+    batches.update(db, c, arrived.id, patch);
+    expect(roadFaults(db).join('\n')).toContain(fault);
   });
 
   it('is the same rows for the same time', () => {

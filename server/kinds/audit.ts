@@ -32,7 +32,10 @@ export const AUDIT_RESULTS: ReadonlyMap<string, string> = new Map([
   ['1', '3'],
 ]);
 
-/** The fields an audit writes on its record; the auditor is the token's staff member. */
+/**
+ * The fields an audit writes on its record; the auditor is the token's staff member. A doubt's
+ * note replaces the last one; a confirmation keeps it, so nothing the user wrote is erased.
+ */
 export function auditPatch(
   result: string,
   note: string,
@@ -41,7 +44,7 @@ export function auditPatch(
 ): Record<string, unknown> {
   return {
     audit_result: result,
-    audit_note: result === '1' ? note : '',
+    ...(result === '1' ? { audit_note: note } : {}),
     audit_uid: auditor.id,
     audit_name: auditor.name,
     audit_time: now,

@@ -72,8 +72,8 @@ export const trucks = new Kind<Truck>('truck', {
 });
 
 /**
- * A truck loading or on the road: its batch names it by its plate, so it is neither deleted nor
- * re-plated until it is idle again.
+ * A truck loading or on the road: its batch names it by its plate and rides on it as a trunk
+ * truck, so it is neither deleted, re-plated nor turned into the other kind until it is idle again.
  */
 export function truckInUse(t: Truck): boolean {
   const state = TRUCK_STATE.code(t.truckstate);

@@ -167,7 +167,7 @@ describe('loading, dispatch and arrival', () => {
     expect(again.data).not.toHaveProperty('pcnum');
     // a Suzhou waybill on a truck whose first arrival branch is Hangzhou goes to Suzhou
     const sz = branchesOf(t.db, t.c)[3]!;
-    const w = insertWaybill(t.db, t.c, { mstation: sz.id }, '2020-01-01 08:00:00');
+    const w = insertWaybill(t.db, t.c, { mstation: sz.id, bstation: '上海总部' }, '2020-01-01 08:00:00');
     expect(String(t.truck.arrivalBranchid).split(',')[0]).not.toBe(String(sz.id));
     const issued = await t.call('/mTransfer/GetPCInfo', { token: t.token, listnum: String(w.listnum) });
     const pcnum = String(issued.data.pcnum);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { branchesOf } from '../kinds/branch.ts';
-import { insertWaybill, waybillByNumber } from '../kinds/waybill.ts';
+import { insertWaybill, waybillByNumber, waybills } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
 
 type Rows = Record<string, string>[];
@@ -114,6 +114,36 @@ describe('accepting and granting goods money', () => {
     row = (await list({ listnum: listnum! }))[0]!;
     expect(row).toMatchObject({ dsprice_status: '已发放', already_ff_dsprice: '280' });
   });
+
+  it.each([
+    ['', '0.9'],
+    ['2', '2'],
+    ['0', '0'],
+  ])(
+    'an acceptance with the fee %o leaves the waybill and its consignor settlement the fee %s',
+    async (typed, kept) => {
+      const { s, token, c, byState, list } = await server();
+      const { listnum } = await byState('已回收未接收');
+      // the fee the waybill was opened with: 3‰ of 300
+      waybills.update(s.db, c, waybillByNumber(s.db, c, listnum!)!.id, { ds_sx_price: '0.9' });
+      const r = await s.call(MOVE, { token, listnum: listnum!, ...accept, ds_sx_price: typed });
+      expect(r.return_code).toBe(0);
+      expect((await list({ listnum: listnum! }))[0]).toMatchObject({
+        dsprice_status: '已接收未发放',
+        ds_sx_price: kept,
+      });
+      const settlement = await s.call('/mFinance/queryconsignorforsettlement', {
+        token,
+        listnum: listnum!,
+        consignorname: '',
+        begintime: '',
+        endtime: '',
+        mstation: '0',
+        Settlementstatus: '',
+      });
+      expect((settlement.data.list as Rows)[0]!.dssxprice).toBe(kept);
+    },
+  );
 
   it('refuses a malformed amount, an unknown action and another company’s waybill', async () => {
     const { s, token, other, byState } = await server();

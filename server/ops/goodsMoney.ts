@@ -46,8 +46,10 @@ export const goodsMoneyOperations: ServerModule = {
       if (goodsMoneyCode(row) !== action.from) return refuse(CODE.state, action.refusal);
       // the operator is the token's, whatever the fields say
       const name = text(user.data.username);
+      // the frame starts the fee empty: an empty one keeps the fee the waybill was opened with
+      const fee = amounts[1] ? { ds_sx_price: amounts[1] } : {};
       const patch = accept
-        ? { already_js_dsprice: amounts[0], ds_sx_price: amounts[1], dsprice_js_name: name }
+        ? { already_js_dsprice: amounts[0], ...fee, dsprice_js_name: name }
         : { already_ff_dsprice: amounts[0], dsprice_ff_name: name };
       const refused = move(
         db,

@@ -147,8 +147,12 @@ describe('the general ledger', () => {
 
   it('reads a batch’s fees as the branch settlement list reads them', async () => {
     const t = await server();
-    // the demo's arrived batch to Suzhou: the only one of that day between these two branches
-    const b = t.s.db.all(batches.name, t.c).find((x) => x.licensenum === '沪E24680')!;
+    // the demo's arrived batch to Suzhou with its waybills, again on a day no other batch left
+    const seeded = t.s.db.all(batches.name, t.c).find((x) => x.licensenum === '沪E24680')!;
+    const { id: _b, ...b } = { ...seeded, pcnum: 'PCLEDGERT', btime: '2020-01-05 07:00:00' };
+    t.s.db.insert(batches.name, t.c, b);
+    for (const { id: _w, ...w } of t.s.db.all(waybills.name, t.c).filter((x) => x.pcnum === seeded.pcnum))
+      t.s.db.insert(waybills.name, t.c, { ...w, listnum: `T${String(w.listnum)}`, pcnum: b.pcnum });
     const day = String(b.btime).slice(0, 10);
     const [sh, , , sz] = branchesOf(t.s.db, t.c);
     const row = (
@@ -162,7 +166,7 @@ describe('the general ledger', () => {
           licensenum: '沪E24680',
         })
       ).data.list as Record<string, string>[]
-    )[0]!;
+    ).find((r) => r.pcnum === b.pcnum)!;
     const d = await t.ledger({
       begintime: day,
       endtime: day,

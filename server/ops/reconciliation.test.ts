@@ -153,19 +153,25 @@ describe('an audit', () => {
     // a second note replaces the first
     expect((await t.call(SINGLE, { listnum: 'T1', settlement: '1', note: '重量不符' })).return_code).toBe(0);
     expect(t.waybill('T1')).toMatchObject({ audit_status: '3', audit_note: '重量不符' });
-    // the doubt cleared, the waybill is confirmed and then closed to every audit
+    // the doubt cleared, the waybill is confirmed with its last note and then closed to every audit
     expect((await t.call(SINGLE, { listnum: 'T1', settlement: '0' })).return_code).toBe(0);
-    expect(t.waybill('T1')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    expect(t.waybill('T1')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '重量不符' });
     for (const settlement of ['0', '1']) {
       const again = await t.call(SINGLE, { listnum: 'T1', settlement, note: '再疑' });
       expect(again.return_code).not.toBe(0);
     }
     expect(t.waybill('T1')).toMatchObject({ audit_status: '2', audit_result: '0' });
     expect((await t.call(BATCH, { pcnum: 'PT1', settlement: '0' })).return_code).toBe(0);
-    expect(t.batch('PT1')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    expect(t.batch('PT1')).toMatchObject({ audit_status: '2', audit_result: '0' });
     expect((await t.call(BATCH, { pcnum: 'PT4', settlement: '1', note: '过路费已补' })).return_code).toBe(0);
     expect(t.batch('PT4')).toMatchObject({ audit_status: '3', audit_note: '过路费已补' });
-    expect(numbers(await t.list(TRUCKS, { auditment: '2' }), 'pcnum')).toEqual(['PT3', 'PT1']);
+    expect((await t.call(BATCH, { pcnum: 'PT4', settlement: '0' })).return_code).toBe(0);
+    const confirmed = await t.list(TRUCKS, { auditment: '2' });
+    expect(numbers(confirmed, 'pcnum')).toEqual(['PT4', 'PT3', 'PT1']);
+    expect(confirmed?.find((b) => b.pcnum === 'PT4')).toMatchObject({
+      auditment: '已对账',
+      note: '过路费已补',
+    });
     expect((await t.call(BATCH, { pcnum: 'PT3', settlement: '1', note: 'x' })).return_code).not.toBe(0);
   });
 
@@ -192,7 +198,7 @@ describe('several audits at once', () => {
     const t = await server();
     expect((await t.call(MANY, { listnums: 'T1,T2,T4' })).return_code).toBe(0);
     expect(numbers(await t.list(BY_AUDIT, { settlement: '1' }))).toBeUndefined();
-    expect(t.waybill('T4')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '' });
+    expect(t.waybill('T4')).toMatchObject({ audit_status: '2', audit_result: '0', audit_note: '件数不符' });
     expect((await t.call(MANY, { pcnums: 'PT1,PT2,PT4' })).return_code).toBe(0);
     expect(numbers(await t.list(TRUCKS, { auditment: '2' }), 'pcnum')).toEqual(['PT4', 'PT3', 'PT2', 'PT1']);
   });

@@ -258,7 +258,7 @@ function seedRoad(db: Db, demo: Demo): void {
     licensenum: '沪E24680',
     drivername: '孙师傅',
     driverphone: '13800002468',
-    bstation: text(sh.branchcity),
+    bstation: sh.branchname,
     eaddress: text(sz.branchcity),
     // made by the loading the day the waybills were opened
     create_time: at(3, '14:00:00'),

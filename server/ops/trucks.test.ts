@@ -101,6 +101,7 @@ describe('trucks', () => {
       '沪B67890',
       '沪D13579',
       '沪E97531',
+      '沪F86420',
       '沪E24680',
     ]);
     expect(await plates({ truck_form: '2', truckowner: '3', truckstate: '0' })).toEqual(['沪Z00003']);
@@ -137,21 +138,24 @@ describe('trucks', () => {
     expect(await list(call, token, { licensenum: 'Z00004' })).toEqual([]);
   });
 
-  it('keeps a truck that is loading or on the road, and its plate, until it is idle again', async () => {
+  it('keeps a truck that is loading or on the road, its plate and its kind, until it is idle again', async () => {
     const { call, token, db, c } = await setup();
     // the demo fleet has a truck loading and one on the road, each under its batch
     for (const state of ['2', '3']) {
       const busy = db.all(trucks.name, c).find((x) => x.truckstate === state && x.truck_form === '1')!;
       const plate = String(busy.licensenum);
       const before = JSON.stringify(db.all(trucks.name, c));
-      const replate = await call('/mFinance/modifyTruckInfo', {
-        ...truck(token, '沪Z00009', { arrivalBranchid: '', branchname: '' }),
-        rid: String(busy.id),
-      });
-      expect(replate, state).toMatchObject({
-        return_code: CODE.state,
-        message: '车辆使用中，不能修改车牌号',
-      });
+      for (const [changed, message] of [
+        [{ licensenum: '沪Z00009' }, '车辆使用中，不能修改车牌号'],
+        // a 面包车 is a delivery truck
+        [{ trucktype: '7' }, '车辆使用中，不能修改车型'],
+      ] as const) {
+        const modified = await call('/mFinance/modifyTruckInfo', {
+          ...truck(token, plate, { arrivalBranchid: '', branchname: '', ...changed }),
+          rid: String(busy.id),
+        });
+        expect(modified, state).toMatchObject({ return_code: CODE.state, message });
+      }
       const deleted = await call('/mTransfer/DeleteTruckInfo', { token, licensenum: plate });
       expect(deleted, state).toMatchObject({ return_code: CODE.state, message: '车辆使用中，不能删除' });
       expect(JSON.stringify(db.all(trucks.name, c)), state).toBe(before);
@@ -163,6 +167,14 @@ describe('trucks', () => {
       expect(driver.return_code, state).toBe(0);
     }
     expect(roadFaults(db)).toEqual([]);
+    // an idle truck changes its kind
+    const idle = db.all(trucks.name, c).find((x) => x.truckstate === '1' && x.truck_form === '1')!;
+    const delivery = await call('/mFinance/modifyTruckInfo', {
+      ...truck(token, String(idle.licensenum), { trucktype: '7', arrivalBranchid: '', branchname: '' }),
+      rid: String(idle.id),
+    });
+    expect(delivery.return_code).toBe(0);
+    expect(trucks.get(db, c, idle.id)?.truck_form).toBe('2');
   });
 
   it('refuses a stranger token', async () => {

@@ -127,6 +127,9 @@ export const truckOperations: ServerModule = {
         return fail(CODE.notFound, '网点不存在');
       if (v.licensenum !== row.licensenum && truckInUse(row))
         return fail(CODE.state, '车辆使用中，不能修改车牌号');
+      // a delivery truck is never loaded: its batch would drop out of the loading chooser with it
+      if (text(v.truck_form) !== text(row.truck_form) && truckInUse(row))
+        return fail(CODE.state, '车辆使用中，不能修改车型');
       if (plateTaken(db, companyId, v.licensenum, row.id)) return fail(CODE.plateExists, '车牌号已存在');
       trucks.update(db, companyId, row.id, v);
       return ok();

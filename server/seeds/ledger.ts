@@ -1,7 +1,8 @@
 import type { Db } from '../db.ts';
 import { batches } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
-import { truckByPlate, trucks } from '../kinds/truck.ts';
+import { text } from '../kinds/text.ts';
+import { truckByPlate, truckForm, trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import type { Demo } from '../ops/module.ts';
 import { daysBefore } from '../time.ts';
@@ -24,8 +25,8 @@ interface Row {
   epersonname: string;
 }
 
-/** The demo truck that carries the ledger's batch on the road. */
-const ROAD_TRUCK = '沪C24680';
+/** The trunk truck that carries the ledger's batch on the road to Hangzhou. */
+const ROAD_TRUCK = '沪F86420';
 
 const ROWS: Row[] = [
   {
@@ -100,25 +101,57 @@ const ROWS: Row[] = [
   },
 ];
 
+/** The batch a waybill travels on: the one on the road, or the arrived one that brought the signed ones. */
+const batchOf = (r: Row): string => (r.status === 1 ? '' : r.status === 3 ? 'PCLEDGER2' : 'PCLEDGER1');
+
 export function seedLedgerWaybills(db: Db, demo: Demo): void {
   const c = demo.standard.companyId;
   const [sh, hz] = branchesOf(db, c);
   if (!sh || !hz) return;
   const day = (back: number, time: string) =>
     daysBefore(demo.now, Math.min(back, demo.now.getDate() - 1), time);
-  const batch = (pcnum: string, plate: string, status: number, back: number, fees: Record<string, string>) =>
+  trucks.insert(db, c, {
+    licensenum: ROAD_TRUCK,
+    drivername: '吴师傅',
+    driverphone: '13733330006',
+    drivercard: '310110198001011010',
+    driveraddress: '上海市闵行区',
+    trucktype: '1',
+    truck_form: truckForm('1'),
+    trucklength: '9.6',
+    truckvolume: '',
+    truckweight: '',
+    truckowner: '1',
+    // on the road with its batch, as the batch's dispatch left it
+    truckstate: '3',
+    pcnum: 'PCLEDGER2',
+    arrivalBranchid: String(hz.id),
+    branchname: text(hz.branchcode),
+  });
+  const batch = (
+    pcnum: string,
+    plate: string,
+    status: number,
+    back: number,
+    fees: Record<string, string>,
+  ) => {
+    const truck = truckByPlate(db, c, plate);
     batches.insert(db, c, {
       pcnum,
       licensenum: plate,
-      bstation: '上海',
+      drivername: text(truck?.drivername),
+      driverphone: text(truck?.driverphone),
+      // the loading takes its start station from its waybills
+      bstation: sh.branchname,
       eaddress: '杭州',
       create_time: day(back, '06:00:00'),
       btime: day(back, '07:00:00'),
       etime: status >= 4 ? day(back, '16:00:00') : '',
       status,
-      listcount: 0,
+      listcount: ROWS.filter((r) => batchOf(r) === pcnum).length,
       ...fees,
     });
+  };
   batch('PCLEDGER1', '沪A12345', 4, 1, {
     truckpay: '300',
     truckpay1: '200',
@@ -126,9 +159,6 @@ export function seedLedgerWaybills(db: Db, demo: Demo): void {
     fzzxpay: '30',
   });
   batch('PCLEDGER2', ROAD_TRUCK, 3, 8, { truckpay1: '250', insurance: '15' });
-  // the batch on the road has its truck on the road with it
-  const truck = truckByPlate(db, c, ROAD_TRUCK);
-  if (truck) trucks.update(db, c, truck.id, { truckstate: '3', pcnum: 'PCLEDGER2' });
   for (const r of ROWS) {
     const w = insertWaybill(
       db,
@@ -167,7 +197,7 @@ export function seedLedgerWaybills(db: Db, demo: Demo): void {
     const granted = r.money === '4' ? { already_ff_dsprice: r.dsprice, dsprice_ff_name: '张三' } : {};
     waybills.update(db, c, w.id, {
       status: r.status,
-      pcnum: r.status === 1 ? '' : r.status === 3 ? 'PCLEDGER2' : 'PCLEDGER1',
+      pcnum: batchOf(r),
       dsprice_status: r.money,
       ...collected,
       ...accepted,

@@ -2,6 +2,8 @@ import type { Db } from '../db.ts';
 import { AUDIT_RESULTS, auditPatch } from '../kinds/audit.ts';
 import { batches, TRUCK_FARE_FIELD } from '../kinds/batch.ts';
 import { branchesOf } from '../kinds/branch.ts';
+import { text } from '../kinds/text.ts';
+import { truckByPlate } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import type { Demo } from '../ops/module.ts';
 import { daysBefore } from '../time.ts';
@@ -75,10 +77,12 @@ const WAYBILLS: DemoWaybill[] = [
 
 interface DemoBatch {
   pcnum: string;
+  /** a trunk truck of the demo fleet; the batch carries its driver */
   licensenum: string;
-  drivername: string;
-  driverphone: string;
-  /** the trunk-truck fare and its pay way as dispatch recorded them: 1 到付, 2 现付 */
+  /**
+   * the trunk-truck fare and its pay way as dispatch recorded them: 1 到付, 2 现付; each below the
+   * freight it carries, so the demo month's ledger keeps a profit on both sides
+   */
   fare: string;
   truckpayway: '1' | '2';
   audit?: [string, string];
@@ -88,42 +92,32 @@ const BATCHES: DemoBatch[] = [
   {
     pcnum: 'PCDZ0001',
     licensenum: '沪A12345',
-    drivername: '马师傅',
-    driverphone: '13733330001',
     fare: '800',
     truckpayway: '1',
   },
   {
     pcnum: 'PCDZ0002',
     licensenum: '沪B67890',
-    drivername: '黄师傅',
-    driverphone: '13733330002',
-    fare: '1200',
+    fare: '120',
     truckpayway: '2',
   },
   {
     pcnum: 'PCDZ0003',
-    licensenum: '沪C24680',
-    drivername: '朱师傅',
-    driverphone: '13733330003',
-    fare: '450',
+    licensenum: '沪B67890',
+    fare: '150',
     truckpayway: '1',
   },
   {
     pcnum: 'PCDZ0004',
     licensenum: '沪D13579',
-    drivername: '孙师傅',
-    driverphone: '13912345678',
-    fare: '950',
+    fare: '95',
     truckpayway: '2',
     audit: ['0', ''],
   },
   {
     pcnum: 'PCDZ0005',
     licensenum: '沪E97531',
-    drivername: '钱师傅',
-    driverphone: '13987654321',
-    fare: '700',
+    fare: '70',
     truckpayway: '1',
     audit: ['1', '司机称少付过路费'],
   },
@@ -171,10 +165,10 @@ export function seedReconciliation(db: Db, demo: Demo): void {
       daysBefore(demo.now, back, '08:00:00'),
     );
     // the road before reconciliation (loading to sign-for) is not what these rows show, but an
-    // arrived waybill came on a batch: the first demo batch, arrived yesterday
+    // arrived waybill came on a batch, and every batch carries some of them
     waybills.update(db, c, w.id, {
       status: d.status,
-      pcnum: BATCHES[0]!.pcnum,
+      pcnum: BATCHES[i % BATCHES.length]!.pcnum,
       ...(d.status === 5 ? { sign_note: '收货人本人签收' } : {}),
       // the settlement state as the settlements keep it: "1" settled
       settled: d.settled ? '1' : '0',
@@ -184,17 +178,19 @@ export function seedReconciliation(db: Db, demo: Demo): void {
 
   BATCHES.forEach((d, i) => {
     const back = 1 + (i % 4);
+    const truck = truckByPlate(db, c, d.licensenum);
     batches.insert(db, c, {
       pcnum: d.pcnum,
       licensenum: d.licensenum,
-      drivername: d.drivername,
-      driverphone: d.driverphone,
-      bstation: '上海',
+      drivername: text(truck?.drivername),
+      driverphone: text(truck?.driverphone),
+      // the loading takes its start station from its waybills
+      bstation: sh.branchname,
       eaddress: '苏州',
       btime: daysBefore(demo.now, back, '07:00:00'),
       etime: daysBefore(demo.now, back, '16:00:00'),
       status: 4,
-      listcount: 0,
+      listcount: WAYBILLS.filter((_, n) => n % BATCHES.length === i).length,
       create_time: daysBefore(demo.now, back, '06:00:00'),
       [TRUCK_FARE_FIELD.get(d.truckpayway) ?? 'truckpay']: d.fare,
       truckpayway: d.truckpayway,

@@ -5,6 +5,7 @@ import { branchesOf } from '../kinds/branch.ts';
 import { GOODS_MONEY_COLLECTED } from '../kinds/goodsMoney.ts';
 import { RECEIPT_COLLECTED } from '../kinds/receipt.ts';
 import { text } from '../kinds/text.ts';
+import { truckByPlate } from '../kinds/truck.ts';
 import { insertWaybill, waybills } from '../kinds/waybill.ts';
 import { type Move, move } from '../move.ts';
 import type { Demo } from '../ops/module.ts';
@@ -15,6 +16,7 @@ import { daysBefore } from '../time.ts';
 
 const BROKEN = fail(-1, 'the sign-for seed asked for a move its status does not allow');
 const PCNUM = 'PCDEMO04';
+const TRUCK = '沪A12345';
 
 /** Receipt states of the signed demo waybills, one each, after the sign-for's own "已回收未寄出". */
 const SIGNED: [string, string[], string][] = [
@@ -32,12 +34,14 @@ export function seedSignFor(db: Db, demo: Demo): void {
   const step = (moves: Move[], when: string) => {
     if (move(db, c, moves, BROKEN, when)) throw new Error(BROKEN.message);
   };
+  // a trunk truck that runs to Hangzhou, idle again since the batch arrived
+  const truck = truckByPlate(db, c, TRUCK);
   batches.insert(db, c, {
     pcnum: PCNUM,
-    licensenum: '沪C24680',
-    drivername: '王师傅',
-    driverphone: '13912345678',
-    bstation: text(sh.branchcity),
+    licensenum: TRUCK,
+    drivername: text(truck?.drivername),
+    driverphone: text(truck?.driverphone),
+    bstation: sh.branchname,
     eaddress: text(hz.branchcity),
     create_time: at(3, '14:00:00'),
     btime: at(2, '07:00:00'),

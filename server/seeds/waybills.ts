@@ -232,7 +232,8 @@ export function seedWaybills(db: Db, demo: Demo): void {
       licensenum: t.plate,
       drivername: text(truck.drivername),
       driverphone: text(truck.driverphone),
-      bstation: text(sh.branchcity),
+      // the loading takes its start station from its waybills
+      bstation: sh.branchname,
       eaddress: text(t.to.branchcity),
       btime: '',
       etime: '',
