@@ -98,7 +98,10 @@ describe('the finance charts on a phone', () => {
 
   it('draw the warning pie: not collected from 12 o’clock, paid out last', async () => {
     const { page } = session;
+    // the rows are read and summed by a worker, not on the page
+    const worker = page.waitForEvent('worker');
     const warning = await open('goodsMoneyWarning');
+    expect((await worker).url()).toMatch(/goodsMoneyWarningWorker/);
     await expect
       .poll(
         async () =>

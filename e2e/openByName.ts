@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 const PAGE = `<!doctype html>
@@ -15,6 +15,9 @@ const PAGE = `<!doctype html>
   </body>
 </html>`;
 
+/** The application's workers, which esbuild leaves for the page to fetch by their source's name. */
+const WORKERS = ['src/finance/goodsMoneyWarningWorker.ts'];
+
 /**
  * A route of the development server for browser tests: `/e2e/open?win=NAME` opens that window of
  * the application on the server's own origin, so it shares the signed-in profile.
@@ -27,7 +30,7 @@ export function openByName() {
   let files: Promise<Map<string, [string, string]>> | undefined;
   const bundle = async () => {
     const out = await build({
-      entryPoints: [resolve('e2e/fixtures/openByName.ts')],
+      entryPoints: [resolve('e2e/fixtures/openByName.ts'), ...WORKERS.map((w) => resolve(w))],
       bundle: true,
       format: 'esm',
       write: false,
@@ -36,11 +39,16 @@ export function openByName() {
       // the map's images are not what these tests look at
       loader: { '.png': 'empty', '.svg': 'empty' },
     });
-    const file = (ext: string) => out.outputFiles.find((f) => f.path.endsWith(ext))?.text ?? '';
+    const file = (end: string) => out.outputFiles.find((f) => f.path.endsWith(end))?.text ?? '';
     return new Map<string, [string, string]>([
       ['/e2e/open', ['text/html', PAGE]],
-      ['/e2e/open.js', ['text/javascript', file('.js')]],
-      ['/e2e/open.css', ['text/css', file('.css')]],
+      ['/e2e/open.js', ['text/javascript', file('/openByName.js')]],
+      ['/e2e/open.css', ['text/css', file('/openByName.css')]],
+      // the page starts each worker by its source's name, beside its own script
+      ...WORKERS.map((w): [string, [string, string]] => {
+        const name = basename(w, '.ts');
+        return [`/e2e/${name}.ts`, ['text/javascript', file(`/${name}.js`)]];
+      }),
     ]);
   };
   return async (_req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {

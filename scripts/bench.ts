@@ -9,7 +9,8 @@ import { jobFor } from '../src/printing/dispatch.ts';
 import { waybill } from '../src/printing/fixture.ts';
 import { strtoHex } from '../src/printing/hex.ts';
 import { launch, longTasksSince, now, type PhonePage, phonePage, THROTTLE } from './bench/browser.ts';
-import { BENCH_PASSWORD, BLANK_PATH, seedWaybills, startServer } from './bench/server.ts';
+import { BIG_WAYBILLS, warningPeriods } from './bench/goodsMoneyCompany.ts';
+import { BENCH_PASSWORD, BLANK_PATH, post, seedWaybills, startServer } from './bench/server.ts';
 import { median, timeCall, timeSideBySide } from './bench/stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -281,12 +282,6 @@ interface Chart {
 
 const CHARTS: Chart[] = [
   { name: 'ledger', tile: '总账', op: '/mFinance/ledgerinmformation', canvas: '#barChart' },
-  {
-    name: 'goods-money warning',
-    tile: '货款预警',
-    op: '/mFinance/getOrderListByDspriceStatus',
-    canvas: '#warningPie',
-  },
 ];
 
 // In the page: once the chart's answer has come and the page has settled, the long tasks that ran
@@ -331,6 +326,69 @@ async function chartTasks(browser: Browser, url: string, mobile: string, c: Char
     target: 'no task > 50 ms',
     ok: worst <= 50,
   });
+}
+
+// In the page: the warning's query frame given a period as its date wheels would set it, then
+// the long tasks from the tap on its "查询" until the new figures and the pie are drawn.
+const WARNING_QUERY = `async (begin, end) => {
+  const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+  const win = document.querySelector('[data-page="goodsMoneyWarning"]');
+  const total = () => win.querySelector('.gw-total').textContent;
+  while (!/\\d/.test(total())) await pause(20);
+  const before = total();
+  [...win.querySelectorAll('button')].find((b) => b.textContent.trim() === '查询').click();
+  let frame;
+  while (!(frame = document.querySelector('[data-page="goodsMoneyQuery"]'))?.querySelector('input[name="endtime"]')) await pause(20);
+  frame.querySelector('input[name="begintime"]').value = begin;
+  frame.querySelector('input[name="endtime"]').value = end;
+  await pause(1000);
+  const t = performance.now();
+  [...frame.querySelectorAll('button')].find((b) => b.textContent.trim() === '查询').click();
+  while (total() === before) await pause(20);
+  await pause(2000);
+  return globalThis.__longTasks.filter((x) => x.start + x.duration > t).map((x) => x.duration);
+}`;
+
+/**
+ * The goods-money warning over a year and over 31 days of the 50,000-waybill company, each
+ * session asking for both in turn: the longest task from the query until the pie is drawn.
+ */
+async function warningTasks(browser: Browser, url: string, mobile: string) {
+  const periods = warningPeriods(new Date());
+  const longest = periods.map((): number[] => []);
+  for (let i = 0; i < SESSION_RUNS; i++) {
+    const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
+    const { page } = p;
+    await page.goto(url);
+    await signIn(p, mobile);
+    await page.locator('.tabbar button', { hasText: '财务' }).click();
+    await page.locator('.fin-tile-label', { hasText: '货款预警' }).waitFor();
+    await p.run(`__tap('.fin-tile-label', '货款预警')`);
+    for (const [k, w] of periods.entries()) {
+      const args = [w.begintime, w.endtime].map((x) => JSON.stringify(x)).join(', ');
+      const tasks = (await p.run(`(${WARNING_QUERY})(${args})`)) as number[];
+      longest[k]!.push(Math.max(0, ...tasks));
+    }
+    await p.close();
+  }
+  const { token } = await post(`${url}/mTransfer/Login`, { mobile, password: BENCH_PASSWORD });
+  for (const [k, w] of periods.entries()) {
+    const res = await fetch(`${url}/mFinance/getOrderListByDspriceStatus`, {
+      method: 'POST',
+      body: new URLSearchParams({ token: String(token), ...w, mstation: '0', dsprice_status: '0' }),
+    });
+    const answer = await res.text();
+    const count = (JSON.parse(answer) as { data: { order_list?: unknown[] } }).data.order_list?.length ?? 0;
+    const worst = Math.max(...longest[k]!);
+    const mid = median(longest[k]!);
+    row({
+      what: `goods-money warning, ${w.name} of ${BIG_WAYBILLS.toLocaleString('en')} waybills: longest task (${THROTTLE}x CPU)`,
+      value: worst ? ms(worst) : 'none over 50 ms',
+      reference: `median of ${SESSION_RUNS}: ${mid ? ms(mid) : 'none'}; answer ${count} rows, ${kb(Buffer.byteLength(answer))}`,
+      target: 'no task > 50 ms',
+      ok: worst <= 50,
+    });
+  }
 }
 
 function print() {
@@ -383,6 +441,7 @@ try {
   await firstPrint(browser, server.url, server.mobile);
   hex();
   for (const c of CHARTS) await chartTasks(browser, server.url, server.mobile, c);
+  await warningTasks(browser, server.url, server.bigMobile);
   for (const l of LISTS) await listPages(browser, server.url, server.mobile, l);
 } finally {
   await browser.close();

@@ -6,6 +6,7 @@ import { createApp } from '../../server/app.ts';
 import { Db } from '../../server/db.ts';
 import { mapRoutes } from '../../server/map.ts';
 import { DEMO_MOBILES, seed } from '../../server/seed.ts';
+import { addGoodsMoneyCompany, BIG_MOBILE } from './goodsMoneyCompany.ts';
 
 export const BENCH_PASSWORD = 'bench-pass';
 export const BLANK_PATH = '/__bench/blank';
@@ -13,11 +14,15 @@ export const BLANK_PATH = '/__bench/blank';
 // the reference: a page with nothing to load but one field, served by the same server
 const BLANK = '<!doctype html><meta charset="utf-8"><title>blank</title><input id="blank">';
 
-/** The development server on a free port of 127.0.0.1 with a fresh database in a temporary folder. */
+/**
+ * The development server on a free port of 127.0.0.1 with a fresh database in a temporary folder:
+ * the demo companies, and a company of 50,000 waybills for the goods-money warning.
+ */
 export async function startServer() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const db = new Db(join(dir, 'bench.sqlite'));
   seed(db, BENCH_PASSWORD);
+  addGoodsMoneyCompany(db, BENCH_PASSWORD, new Date());
   const app = createApp({
     db,
     staticDir: resolve('dist'),
@@ -34,6 +39,7 @@ export async function startServer() {
   return {
     url,
     mobile: DEMO_MOBILES.standard,
+    bigMobile: BIG_MOBILE,
     close: () =>
       new Promise<void>((r) => {
         app.closeAllConnections();
@@ -46,7 +52,7 @@ export async function startServer() {
   };
 }
 
-async function post(url: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+export async function post(url: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
   const a = (await res.json()) as { return_code: unknown; data?: Record<string, unknown> };
   if (String(a.return_code) !== '0') throw new Error(`${url}: ${JSON.stringify(a)}`);

@@ -2,7 +2,7 @@ import { field, Where } from '../store/where.ts';
 import { GOODS_MONEY_STATUS } from './goodsMoney.ts';
 import type { Stored } from './kind.ts';
 import { text } from './text.ts';
-import { type Waybill, waybillRow } from './waybill.ts';
+import { labelOf, PAYWAY, type Waybill } from './waybill.ts';
 
 /** Before the sign-for a waybill's goods money is not collected; older rows carry no state. */
 export const NOT_COLLECTED = '1';
@@ -49,18 +49,39 @@ export function goodsMoneyCode(r: Record<string, unknown>): string {
   return c === '' ? NOT_COLLECTED : c;
 }
 
-/** A goods-money row as the list reads it: the state as its label, the amounts as texts. */
-export function goodsMoneyRow(r: Stored<Waybill>): Record<string, unknown> {
-  return {
-    ...waybillRow(r),
-    dsprice: text(r.dsprice),
-    dsprice_status: GOODS_MONEY_STATUS.label(goodsMoneyCode(r)) ?? '',
-    already_dsprice: text(r.already_dsprice),
-    already_js_dsprice: text(r.already_js_dsprice),
-    already_ff_dsprice: text(r.already_ff_dsprice),
-    ds_sx_price: text(r.ds_sx_price),
-    dsprice_js_name: text(r.dsprice_js_name),
-    dsprice_ff_name: text(r.dsprice_ff_name),
-    sign_note: text(r.sign_note),
-  };
+/**
+ * The fields the goods-money list shows and the warning sums, as texts: a year of rows goes to the
+ * phone in one answer, so nothing else of the waybill travels with them.
+ */
+export const GOODS_MONEY_FIELDS = [
+  'listdate',
+  'listnum',
+  'bpersonname',
+  'bpersonphone',
+  'epersonname',
+  'epersonphone',
+  'goodsname',
+  'goodsnum',
+  'price',
+  'payway',
+  'bstation',
+  'estation',
+  'dsprice',
+  'dsprice_status',
+  'already_dsprice',
+  'already_js_dsprice',
+  'already_ff_dsprice',
+  'ds_sx_price',
+  'dsprice_js_name',
+  'dsprice_ff_name',
+  'sign_note',
+] as const;
+
+/** A goods-money row as the list reads it: the state and the pay way as labels, the rest as texts. */
+export function goodsMoneyRow(r: Stored<Waybill>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of GOODS_MONEY_FIELDS) out[k] = text(r[k]);
+  out.payway = labelOf(PAYWAY, r.payid, r.payway);
+  out.dsprice_status = GOODS_MONEY_STATUS.label(goodsMoneyCode(r)) ?? '';
+  return out;
 }

@@ -74,6 +74,25 @@ describe('the goods-money list', () => {
     }
     expect((await list()).map((r) => r.listnum)).toEqual(expect.arrayContaining([toHz, toNj]));
   });
+
+  it('answers only the fields the goods-money list shows and the warning sums', async () => {
+    const { list } = await server();
+    const shown = [
+      ...['listdate', 'listnum', 'bpersonname', 'bpersonphone', 'epersonname', 'epersonphone'],
+      ...['goodsname', 'goodsnum', 'price', 'payway', 'bstation', 'estation', 'dsprice', 'dsprice_status'],
+      ...['already_dsprice', 'already_js_dsprice', 'already_ff_dsprice', 'ds_sx_price'],
+      ...['dsprice_js_name', 'dsprice_ff_name', 'sign_note'],
+    ].sort();
+    const rows = await list();
+    expect(rows.length).toBeGreaterThan(3);
+    for (const r of rows) {
+      expect(Object.keys(r).sort()).toEqual(shown);
+      for (const v of Object.values(r)) expect(typeof v).toBe('string');
+    }
+    const signed = rows.find((r) => r.dsprice_status === '已发放')!;
+    expect(signed.listdate).toMatch(/^\d{4}-\d{2}-\d{2}/);
+    expect(signed.already_ff_dsprice).not.toBe('');
+  });
 });
 
 describe('accepting and granting goods money', () => {

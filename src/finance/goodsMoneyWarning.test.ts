@@ -51,6 +51,35 @@ describe('the goods-money warning', () => {
     ]);
   });
 
+  it('reads a large answer off the main work and sums its integer parts exactly', async () => {
+    const states = ['未回收', '已回收未接收', '已接收未发放', '已发放'];
+    // 10,000 rows, 2,500 a state; every amount has cents, which the sums leave out
+    const order_list = Array.from({ length: 10_000 }, (_, i) => ({
+      dsprice: `${1000 + i}.99`,
+      dsprice_status: states[i % 4],
+      already_dsprice: '99.99',
+      already_js_dsprice: '99.99',
+      already_ff_dsprice: '99.99',
+    }));
+    const { t, canvas } = await open({ return_code: 0, data: { order_list } });
+    expect(t.offMain.runs).toEqual([
+      {
+        name: 'goodsMoneyWarning',
+        input: {
+          token: 'T1',
+          begintime: `${today().slice(0, 8)}01`,
+          endtime: today(),
+          mstation: '0',
+          dsprice_status: '0',
+        },
+      },
+    ]);
+    expect(lines(t)).toEqual(['代收货款:59995000元', '未回收:2500单', '未回收货款:14995000元']);
+    const texts = values(canvas.calls('warningPie'));
+    expect(texts[0]).toMatch(/^14995000元\(95\.28%\)2500单$/);
+    for (const v of texts.slice(1)) expect(v).toMatch(/^247500元\(1\.57%\)2500单$/);
+  });
+
   it('shows bare labels before the first success; an empty period draws quarters and zeros', async () => {
     const { t, canvas } = await open({ return_code: 1, data: {} });
     expect(t.ui.toasts.at(-1)?.msg).toBe('数据错误');

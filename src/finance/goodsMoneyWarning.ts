@@ -1,11 +1,13 @@
 import { html, nothing, render } from 'lit-html';
 import { today } from '../common/dates.ts';
-import { rows, text } from '../common/record.ts';
-import { serverOf } from '../common/server.ts';
+import { text } from '../common/record.ts';
+import type { Fields } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
 import { canvasOf } from '../host/canvas.ts';
+import { type OffMainJob, offMainOf } from '../host/offMain.ts';
 import type { ScreenEntry } from '../host/screen.ts';
-import { type GoodsMoneySums, goodsMoneySums } from './goodsMoneySums.ts';
+import type { GoodsMoneySums } from './goodsMoneySums.ts';
+import { type WarningAnswer, warningAnswer } from './goodsMoneyWarningAnswer.ts';
 import { PieChart, warningPie } from './pieChart.ts';
 import { QUERY_EV, queryFoot, TOAST } from './queryParts.ts';
 
@@ -44,8 +46,16 @@ export const goodsMoneyWarning: ScreenEntry = (ctx) => {
       ctx.root,
     );
 
+  // a year's rows are read and summed by a worker: on the page, parsing them alone freezes it
+  const job: OffMainJob<Fields, WarningAnswer> = {
+    name: 'goodsMoneyWarning',
+    worker: () => new Worker(new URL('./goodsMoneyWarningWorker.ts', import.meta.url), { type: 'module' }),
+    inPage: (fields) => warningAnswer(host.http, fields),
+    lost: { kind: 'none' },
+  };
+
   async function fnJudgeValue() {
-    const out = await serverOf(host).post('/mFinance/getOrderListByDspriceStatus', {
+    const out = await offMainOf(host).run(job, {
       token: host.store.get('token'),
       begintime: filters.begintime,
       endtime: filters.endtime,
@@ -55,7 +65,7 @@ export const goodsMoneyWarning: ScreenEntry = (ctx) => {
     if (ctx.closed) return;
     if (out.kind === 'none') return host.ui.toast('网络错误', TOAST);
     if (out.kind === 'refused') return host.ui.toast('数据错误', TOAST);
-    sums = goodsMoneySums(rows(out.data.order_list));
+    sums = out.sums;
     const el = ctx.root.querySelector<HTMLCanvasElement>('#warningPie');
     if (el) new PieChart(canvasOf(host).open(el, 600, 700), warningPie).init(sums.pie);
     draw();

@@ -2,6 +2,7 @@ import { NoBle } from './ble.ts';
 import { MemoryDevice } from './device.ts';
 import { Bus } from './events.ts';
 import { ScriptedServer } from './http.ts';
+import { InPageOffMain } from './offMain.ts';
 import type { ScreenContext, ScreenEntry } from './screen.ts';
 import { MemoryCredentials, MemoryStore } from './store.ts';
 import type { Ble, Host, HostServices, PageParam } from './types.ts';
@@ -34,7 +35,7 @@ export function registryOf(screens: Record<string, ScreenEntry>): PageRegistry {
 
 /**
  * The in-memory host for screen tests: happy-dom windows over the screens of `pages`, a
- * scripted server, recording toasts and asks, memory stores. The extra `pages` of the options win
+ * scripted server, recording toasts and asks, memory stores, off-main jobs done in the page. The extra `pages` of the options win
  * over the registry.
  *
  * @example const t = await createTestHost(registryOf({ query }), { services: { scroller } });
@@ -55,6 +56,7 @@ export async function createTestHost(pages: PageRegistry, o: TestHostOptions = {
   const credentials = new MemoryCredentials();
   const server = new ScriptedServer();
   const device = new MemoryDevice();
+  const offMain = new InPageOffMain();
   let cacheCleared = 0;
   const base: Omit<Host, 'windows'> = {
     ui,
@@ -64,7 +66,7 @@ export async function createTestHost(pages: PageRegistry, o: TestHostOptions = {
     device,
     events: bus,
     ble: o.ble ?? new NoBle(),
-    services: o.services ?? {},
+    services: { offMain, ...o.services },
   };
   const wm = new DomWindows({
     container,
@@ -87,6 +89,8 @@ export async function createTestHost(pages: PageRegistry, o: TestHostOptions = {
     credentials,
     server,
     device,
+    /** The jobs the screens ran off the main work, done here in the page. */
+    offMain,
     bus,
     container,
     get cacheCleared() {
