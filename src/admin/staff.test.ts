@@ -340,15 +340,23 @@ describe('staff modify and delete', () => {
     expect(again.t.server.callsTo('/mFinance/modifyStaffInfoByrid')).toHaveLength(0);
   });
 
-  it('deletes by rid without asking; a refused modify or delete shows nothing and stays open', async () => {
+  it('deletes by rid without asking; a refused modify or delete shows the reason and stays open', async () => {
     const { t, f } = await modifyFrame();
-    t.server.on('/mFinance/modifyStaffInfoByrid', { return_code: -1 });
-    t.server.on('/mFinance/delectStaffinfoByrid', { return_code: -1 });
-    tap(f, 'button', '修改');
-    tap(f, 'button', '删除');
-    await flush(20);
-    expect(t.ui.toasts).toEqual([]);
-    expect(t.wm.bound().isFrameOpen('staffModify')).toBe(true);
+    const cases: [string, object, string][] = [
+      ['修改', { return_code: -10240006, message: '权限不够' }, '权限不够'],
+      ['删除', { return_code: -10240006, message: '不能删除自己的账号' }, '不能删除自己的账号'],
+      // no reason given: as the add speaks
+      ['修改', { return_code: -1 }, '权限不够不能操作'],
+      ['删除', { return_code: -1, message: '' }, '权限不够不能操作'],
+    ];
+    for (const [button, answer, msg] of cases) {
+      t.server.on('/mFinance/modifyStaffInfoByrid', answer).on('/mFinance/delectStaffinfoByrid', answer);
+      const before = t.ui.toasts.length;
+      tap(f, 'button', button);
+      await flush(20);
+      expect([button, t.ui.toasts.slice(before).map((m) => m.msg)]).toEqual([button, [msg]]);
+      expect(t.wm.bound().isFrameOpen('staffModify')).toBe(true);
+    }
     t.server.on('/mFinance/delectStaffinfoByrid', { return_code: 0 });
     const loads = t.server.callsTo(LIST).length;
     tap(f, 'button', '删除');

@@ -139,6 +139,12 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   return { draw, check, values, branches };
 }
 
+/** A refused modify or delete speaks with the server's reason, or as the add does when it gives none. */
+function refusal(out: Outcome & { kind: 'refused' }): string {
+  const why = out.body.message;
+  return typeof why === 'string' && why !== '' ? why : '权限不够不能操作';
+}
+
 export const staffAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const fnCloseStaffAddFrame = () => host.windows.closeFrame('staffAdd');
@@ -192,7 +198,8 @@ export const staffModify: ScreenEntry = (ctx) => {
       say(host, '修改成功');
       host.events.send(EV.refresh);
       host.windows.closeFrame('staffModify');
-    } else if (out.kind === 'none') say(host, '网络错误');
+    } else if (out.kind === 'refused') say(host, refusal(out));
+    else say(host, '网络错误');
   });
   const fnStaffDelete = whilePending(async () => {
     const out = await serverOf(host).post('/mFinance/delectStaffinfoByrid', {
@@ -203,7 +210,8 @@ export const staffModify: ScreenEntry = (ctx) => {
       say(host, '删除成功');
       host.events.send(EV.refresh);
       host.windows.closeFrame('staffModify');
-    } else if (out.kind === 'none') say(host, '网络错误');
+    } else if (out.kind === 'refused') say(host, refusal(out));
+    else say(host, '网络错误');
   });
   const form = staffForm(
     ctx,
