@@ -319,6 +319,23 @@ describe('staff modify and delete', () => {
     expect(t.wm.bound().isFrameOpen('staffModify')).toBe(false);
   });
 
+  it('shows 省市区 empty for a member without its parts; a given part keeps its place', async () => {
+    const partial = { rid: 23, username: '钱八', mobile: '13911114444', province: '浙江省', area: '萧山区' };
+    const t = await staffWindow({ return_code: 0, data: { list: [...STAFF, partial] } });
+    for (const [name, region] of [
+      ['赵六', ''],
+      ['钱八', '浙江省，，萧山区'],
+    ]) {
+      tap(t.root('staffAdministration'), '.adb-row', name);
+      const f = await openFrame(t, '管理', 'staffModify');
+      expect([name, f.querySelector<HTMLInputElement>('input[name="region"]')!.value]).toEqual([
+        name,
+        region,
+      ]);
+      tap(f, 'button', '取消');
+    }
+  });
+
   it('waits for the branch list before saving, and shows 网络错误 when it never comes', async () => {
     const { t, f } = await modifyFrame(true);
     t.server.on('/mFinance/modifyStaffInfoByrid', { return_code: 0 });

@@ -8,6 +8,7 @@ import { type Outcome, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { OptionField, type OptionFieldOptions } from './optionField.ts';
+import { partsText } from './partsText.ts';
 import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
 import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
@@ -26,7 +27,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   const v = {
     name: r?.username ?? '',
     phone: r?.mobile ?? '',
-    region: r ? [r.province ?? '', r.city ?? '', r.area ?? ''].join('，') : '',
+    region: r ? partsText([r.province, r.city, r.area], '，') : '',
     address: r?.address ?? '',
     position: r?.position ?? '',
   };
