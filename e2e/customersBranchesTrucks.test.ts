@@ -64,14 +64,16 @@ describe('customers, branches and trucks in the browser', () => {
       phone: '13700001111',
       ID: '310110199001011234',
     });
-    // the own branch shows by its code; the new branch is offered as an arrival branch
-    await expect.poll(() => page.locator('[data-frame="bigCarAdd"] #arrivesDot1').inputValue()).toBe('SH');
+    // the own branch shows by its city, also once the branch list has come; the new branch is offered
+    const wx = page.locator('[data-frame="bigCarAdd"] [data-options="arrivesDot2"] li', { hasText: 'WX' });
+    await wx.waitFor({ state: 'attached' });
+    expect(await page.locator('[data-frame="bigCarAdd"] #arrivesDot1').inputValue()).toBe('上海市');
     await page.locator('[data-frame="bigCarAdd"] #arrivesDot2').click();
-    await page.locator('[data-frame="bigCarAdd"] [data-options="arrivesDot2"] li', { hasText: 'WX' }).click();
+    await wx.click();
     await press(page, '[data-frame="bigCarAdd"]', '确定');
     const truck = page.locator(`${trucks} .adm-row`, { hasText: '沪E54321' });
     await truck.waitFor();
-    expect(await truck.innerText()).toContain('SH,WX');
+    expect(await truck.innerText()).toContain('上海市,WX');
 
     // the same plate again is refused
     await press(page, `${trucks} .adm-foot`, '添加');

@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn, useBrowserApp } from './harness.ts';
+import { PHONE } from './chromium.ts';
+import { DEMO_MOBILES, signIn, useBrowserApp } from './harness.ts';
 import { openByName } from './openByName.ts';
 
 // every query frame of both editions, opened alone at the phone's width
@@ -105,4 +107,94 @@ describe('the look on a 390 px phone', () => {
       for (const l of look) expect(l).toEqual({ height: 0, level: 0 });
     },
   );
+});
+
+describe('a phone number in a list row', () => {
+  const { app, session } = useBrowserApp({ extra: openByName() });
+  // one signed-in page per edition: a page signs in again by itself with what it stored
+  const pages = new Map<string, Page>();
+  const pageOf = async (mobile: string) => {
+    let page = pages.get(mobile);
+    if (!page) {
+      page = pages.size ? await session.browser.newPage(PHONE) : session.page;
+      await signIn(page, app.url, mobile);
+      pages.set(mobile, page);
+    }
+    return page;
+  };
+
+  // every list with a phone cell, opened alone on the demo companies' rows
+  it.each([
+    ['staffAdministration', DEMO_MOBILES.standard, {}],
+    ['customerAdministration', DEMO_MOBILES.standard, {}],
+    ['dotAdministration', DEMO_MOBILES.standard, {}],
+    ['bigCarAdministration', DEMO_MOBILES.standard, {}],
+    ['truckDelivery', DEMO_MOBILES.standard, {}],
+    ['consignorSettlement', DEMO_MOBILES.standard, DATES],
+    ['remarksWaybill', DEMO_MOBILES.standard, DATES],
+    ['internetOrders', DEMO_MOBILES.standard, {}],
+    ['wayBill', DEMO_MOBILES.standard, {}],
+    ['loading', DEMO_MOBILES.standard, {}],
+    ['startCar', DEMO_MOBILES.standard, {}],
+    ['startVehicleDetail', DEMO_MOBILES.standard, { pcnum: 'PCDEMO04' }],
+    ['signFor', DEMO_MOBILES.standard, {}],
+    ['receipt', DEMO_MOBILES.standard, {}],
+    ['goodsMoney', DEMO_MOBILES.standard, {}],
+    ['networkReconciliation', DEMO_MOBILES.standard, {}],
+    ['bigFare', DEMO_MOBILES.standard, {}],
+    ['consignee', DEMO_MOBILES.standard, {}],
+    ['orderList1', DEMO_MOBILES.tripartite, {}],
+    ['arriveWayBill', DEMO_MOBILES.tripartite, {}],
+    ['vehicleAdministration', DEMO_MOBILES.tripartite, {}],
+  ])(
+    '%s: a tap on any other text of a row asks for no call; the number itself does',
+    async (win, mobile, param) => {
+      const page = await pageOf(mobile);
+      await page.goto(`${app.url}e2e/open?win=${win}&param=${encodeURIComponent(JSON.stringify(param))}`);
+      const phone = page.locator('[data-phone]').first();
+      await phone.waitFor();
+      const row = phone.locator('xpath=ancestor::*[self::li or self::tr][1]');
+      // every text of the row that is no link, in its middle and just inside its top and bottom
+      const points = await row.evaluate((r) =>
+        [...r.querySelectorAll('*')]
+          .filter((e) => !e.closest('a'))
+          .flatMap((e) => [...e.childNodes].filter((n) => n.nodeType === 3 && n.textContent!.trim()))
+          .flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            const b = range.getBoundingClientRect();
+            const text = n.textContent!.trim();
+            const x = b.left + b.width / 2;
+            return [b.top + 1, b.top + b.height / 2, b.bottom - 1].map((y) => ({ text, x, y }));
+          })
+          .filter((p) => p.x < document.documentElement.clientWidth),
+      );
+      expect(points.length).toBeGreaterThan(3);
+      const dialog = page.locator('.ui-dialog');
+      const calling: string[] = [];
+      for (const p of points) {
+        await page.touchscreen.tap(p.x, p.y);
+        if (await dialog.count()) {
+          calling.push(`${p.text} at ${Math.round(p.y)}`);
+          await dialog.locator('button', { hasText: '取消' }).click();
+        }
+      }
+      expect(calling).toEqual([]);
+      await phone.tap();
+      await expect.poll(() => dialog.locator('.ui-dialog-msg').innerText()).toBe(await phone.innerText());
+      await dialog.locator('button', { hasText: '取消' }).click();
+    },
+  );
+
+  it('员工管理: a tap on the middle of a name selects its row and asks for no call', async () => {
+    const page = await pageOf(DEMO_MOBILES.standard);
+    await page.goto(`${app.url}e2e/open?win=staffAdministration`);
+    const row = page.locator('.adb-row').first();
+    await row.locator('[data-phone]').waitFor();
+    await row.locator('span', { hasText: '姓名' }).tap();
+    await expect.poll(() => row.getAttribute('class')).toContain('adb-selected');
+    expect(await page.locator('.ui-dialog').count()).toBe(0);
+    await row.locator('[data-phone]').tap();
+    await page.locator('.ui-dialog', { hasText: await row.locator('[data-phone]').innerText() }).waitFor();
+  });
 });

@@ -111,13 +111,6 @@ export const bigCarAdd: ScreenEntry = (ctx) => {
       label: b.branchcode ?? '',
     }));
     for (const d of dots) d.options = opts;
-    // the own branch shows as every picked branch does, by its code: a city names no branch
-    const own = list.find((b) => b.branchid === host.store.get('branchid'));
-    const first = dots[0]!;
-    if (own && !first.picked) {
-      first.code = `${own.branchid}_${own.branchcode}`;
-      first.label = own.branchcode ?? '';
-    }
     draw();
   });
 };

@@ -207,8 +207,11 @@ describe('truck add', () => {
     t.bus.listen({}, 'refresh', (p) => heard.push(p));
     // blanks only pass the checks
     const f = await addFrame(t, { ...TYPED, vehicleNumber: ' ', driver: ' ', ID: ' ' });
-    // the own branch by its code, as the branch list names it
-    expect([value(f, 'arrivesDot1').value, value(f, 'arrivesDot1').dataset.code]).toEqual(['SH', '1_SH']);
+    // the own branch by the profile's city, also once the branch list has come
+    expect([value(f, 'arrivesDot1').value, value(f, 'arrivesDot1').dataset.code]).toEqual([
+      '上海市',
+      '1_上海市',
+    ]);
     type(value(f, 'vehicleVolume'), '40');
     type(value(f, 'vehicleTon'), '12');
     type(value(f, 'address'), '上海');
@@ -227,7 +230,7 @@ describe('truck add', () => {
       ['truckweight', '12'],
       ['driveraddress', '上海'],
       ['arrivalBranchid', '1'],
-      ['branchname', 'SH'],
+      ['branchname', '上海市'],
     ]);
     expect(t.ui.toasts.at(-1)).toEqual({ msg: '添加成功', duration: 2000, location: 'middle' });
     expect(heard).toEqual([{ refresh: 'refresh' }]);

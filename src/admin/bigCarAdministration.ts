@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
@@ -34,12 +34,7 @@ function truckList(ctx: ScreenContext, kind: 1 | 2, title: string): void {
         </div>
         <div class="adm-pair">
           ${cell('司机：', r.drivername)}
-          ${cell(
-            '电话：',
-            html`<a class="adm-link" data-phone @click=${() => fnCallService(host, r.driverphone ?? '')}
-              >${r.driverphone}</a
-            >`,
-          )}
+          ${cell('电话：', phoneLink(r.driverphone, 'adm-link'))}
         </div>
         ${cell('身份证：', r.driverlicense)}
         <div class="adm-pair">${cell('车型：', r.trucktype)} ${cell('长度：', r.trucklength)}</div>

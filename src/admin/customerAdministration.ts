@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
@@ -83,14 +83,20 @@ export const customerDelivery: ScreenEntry = (ctx) => {
     member: 'order_list',
     listClass: 'adm-list',
     row: (r, s) =>
-      html`<li class=${s.selected ? 'adm-row selected' : 'adm-row'} @click=${s.tap}>
+      html`<li
+        class=${s.selected ? 'adm-row selected' : 'adm-row'}
+        @click=${(e: Event) => {
+          // the name's tap is the row's too: a handler of its own would draw taps off the phone's line
+          if (e.target instanceof Element && e.target.closest('[data-name]')) gotoWayBill(r);
+          s.tap(e);
+        }}
+      >
         <div class="adm-cell">
-          <span class="adm-label">姓名:</span
-          ><a class="adm-link" data-name @click=${() => gotoWayBill(r)}>${r.username}</a>
+          <span class="adm-label">姓名:</span><a class="adm-link" data-name>${r.username}</a>
         </div>
         <div class="adm-cell">
           <span class="adm-label">电话:</span
-          ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.mobile ?? '')}>${r.mobile}</a>
+          >${phoneLink(r.mobile, 'adm-link')}
         </div>
         <div class="adm-cell"><span class="adm-label">详细地址:</span>${r.address}</div>
       </li>`,

@@ -221,6 +221,14 @@ describe('branch add and modify', () => {
     };
     let f = await openModify();
     expect((f.querySelector('#provincial') as HTMLInputElement).value).toBe('浙江省、杭州市、萧山区');
+    tap(f, 'button', '取消');
+    // a branch without its region shows none, never bare separators
+    const bare = { ...BRANCHES[0], branchprovince: '', branchcity: undefined, brancharea: '' };
+    await t.wm.bound().openFrame('dotModify', { pageParam: { branch_data: bare } });
+    await t.flush();
+    expect((t.root('dotModify').querySelector('#provincial') as HTMLInputElement).value).toBe('');
+    t.wm.bound().closeFrame('dotModify');
+    f = await openModify();
     await press(t, f, '修改');
     expect(t.server.callsTo('/mFinance/ModifyBranchinfo')[0]!.fields).toEqual([
       ['token', 'T1'],

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
@@ -29,9 +29,7 @@ export const dotAdministration: ScreenEntry = (ctx) => {
         <div class="adm-cell"><span class="adm-label">负责人:</span>${r.branchheader}</div>
         <div class="adm-cell">
           <span class="adm-label">电话:</span
-          ><a class="adm-link" data-phone @click=${() => fnCallService(host, r.branchherderphone ?? '')}
-            >${r.branchherderphone}</a
-          >
+          >${phoneLink(r.branchherderphone, 'adm-link')}
         </div>
         <div class="adm-cell">
           <span class="adm-label">常用到达地:</span>${destinationNames(r.arriveaddress ?? '')}

@@ -6,6 +6,7 @@ import type { ScreenEntry } from '../host/screen.ts';
 import { type DotValues, dotFields, dotForm, fnJudgeValue, RELATIONS } from './dotForm.ts';
 import { say } from './feedback.ts';
 import { OptionField } from './optionField.ts';
+import { partsText } from './partsText.ts';
 
 export const dotModify: ScreenEntry = (ctx) => {
   const { host } = ctx;
@@ -15,7 +16,7 @@ export const dotModify: ScreenEntry = (ctx) => {
     code: b.branchcode ?? '',
     dotcontact: b.branchheader ?? '',
     phone: b.branchherderphone ?? '',
-    provincial: [b.branchprovince ?? '', b.branchcity ?? '', b.brancharea ?? ''].join('、'),
+    provincial: partsText([b.branchprovince, b.branchcity, b.brancharea], '、'),
     address: b.branchaddress ?? '',
     dsprice: b.rate_dsprice ?? '',
     bjprice: b.bj_price_rate ?? '',

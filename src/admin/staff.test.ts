@@ -319,6 +319,23 @@ describe('staff modify and delete', () => {
     expect(t.wm.bound().isFrameOpen('staffModify')).toBe(false);
   });
 
+  it('shows 省市区 empty for a member without its parts; a given part keeps its place', async () => {
+    const partial = { rid: 23, username: '钱八', mobile: '13911114444', province: '浙江省', area: '萧山区' };
+    const t = await staffWindow({ return_code: 0, data: { list: [...STAFF, partial] } });
+    for (const [name, region] of [
+      ['赵六', ''],
+      ['钱八', '浙江省，，萧山区'],
+    ]) {
+      tap(t.root('staffAdministration'), '.adb-row', name);
+      const f = await openFrame(t, '管理', 'staffModify');
+      expect([name, f.querySelector<HTMLInputElement>('input[name="region"]')!.value]).toEqual([
+        name,
+        region,
+      ]);
+      tap(f, 'button', '取消');
+    }
+  });
+
   it('waits for the branch list before saving, and shows 网络错误 when it never comes', async () => {
     const { t, f } = await modifyFrame(true);
     t.server.on('/mFinance/modifyStaffInfoByrid', { return_code: 0 });
@@ -340,15 +357,23 @@ describe('staff modify and delete', () => {
     expect(again.t.server.callsTo('/mFinance/modifyStaffInfoByrid')).toHaveLength(0);
   });
 
-  it('deletes by rid without asking; a refused modify or delete shows nothing and stays open', async () => {
+  it('deletes by rid without asking; a refused modify or delete shows the reason and stays open', async () => {
     const { t, f } = await modifyFrame();
-    t.server.on('/mFinance/modifyStaffInfoByrid', { return_code: -1 });
-    t.server.on('/mFinance/delectStaffinfoByrid', { return_code: -1 });
-    tap(f, 'button', '修改');
-    tap(f, 'button', '删除');
-    await flush(20);
-    expect(t.ui.toasts).toEqual([]);
-    expect(t.wm.bound().isFrameOpen('staffModify')).toBe(true);
+    const cases: [string, object, string][] = [
+      ['修改', { return_code: -10240006, message: '权限不够' }, '权限不够'],
+      ['删除', { return_code: -10240006, message: '不能删除自己的账号' }, '不能删除自己的账号'],
+      // no reason given: as the add speaks
+      ['修改', { return_code: -1 }, '权限不够不能操作'],
+      ['删除', { return_code: -1, message: '' }, '权限不够不能操作'],
+    ];
+    for (const [button, answer, msg] of cases) {
+      t.server.on('/mFinance/modifyStaffInfoByrid', answer).on('/mFinance/delectStaffinfoByrid', answer);
+      const before = t.ui.toasts.length;
+      tap(f, 'button', button);
+      await flush(20);
+      expect([button, t.ui.toasts.slice(before).map((m) => m.msg)]).toEqual([button, [msg]]);
+      expect(t.wm.bound().isFrameOpen('staffModify')).toBe(true);
+    }
     t.server.on('/mFinance/delectStaffinfoByrid', { return_code: 0 });
     const loads = t.server.callsTo(LIST).length;
     tap(f, 'button', '删除');

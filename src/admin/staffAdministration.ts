@@ -2,7 +2,7 @@ import './staffCompanySms.css';
 import { html, render } from 'lit-html';
 import { EV } from '../common/events.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { header } from '../common/view.ts';
@@ -35,7 +35,7 @@ export const staffAdministration: ScreenEntry = (ctx) => {
           <span><b>性别:</b>${r.sex}</span
           ><span
             ><b>电话:</b
-            ><a class="adb-phone" data-phone @click=${() => fnCallService(host, r.mobile ?? '')}>${r.mobile}</a></span
+            >${phoneLink(r.mobile, 'adb-phone')}</span
           >
         </div>
         <div class="adb-pair">

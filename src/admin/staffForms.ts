@@ -8,6 +8,7 @@ import { type Outcome, serverOf } from '../common/server.ts';
 import type { ScreenContext, ScreenEntry } from '../host/screen.ts';
 import { say } from './feedback.ts';
 import { OptionField, type OptionFieldOptions } from './optionField.ts';
+import { partsText } from './partsText.ts';
 import { fnJudgeValue, type RegionalBox, regionalValues, splitRegion } from './staffChecks.ts';
 import { isRegional, SEXES, USER_GROUPS } from './staffOptions.ts';
 
@@ -26,7 +27,7 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   const v = {
     name: r?.username ?? '',
     phone: r?.mobile ?? '',
-    region: r ? [r.province ?? '', r.city ?? '', r.area ?? ''].join('，') : '',
+    region: r ? partsText([r.province, r.city, r.area], '，') : '',
     address: r?.address ?? '',
     position: r?.position ?? '',
   };
@@ -139,6 +140,12 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   return { draw, check, values, branches };
 }
 
+/** A refused modify or delete speaks with the server's reason, or as the add does when it gives none. */
+function refusal(out: Outcome & { kind: 'refused' }): string {
+  const why = out.body.message;
+  return typeof why === 'string' && why !== '' ? why : '权限不够不能操作';
+}
+
 export const staffAdd: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const fnCloseStaffAddFrame = () => host.windows.closeFrame('staffAdd');
@@ -192,7 +199,8 @@ export const staffModify: ScreenEntry = (ctx) => {
       say(host, '修改成功');
       host.events.send(EV.refresh);
       host.windows.closeFrame('staffModify');
-    } else if (out.kind === 'none') say(host, '网络错误');
+    } else if (out.kind === 'refused') say(host, refusal(out));
+    else say(host, '网络错误');
   });
   const fnStaffDelete = whilePending(async () => {
     const out = await serverOf(host).post('/mFinance/delectStaffinfoByrid', {
@@ -203,7 +211,8 @@ export const staffModify: ScreenEntry = (ctx) => {
       say(host, '删除成功');
       host.events.send(EV.refresh);
       host.windows.closeFrame('staffModify');
-    } else if (out.kind === 'none') say(host, '网络错误');
+    } else if (out.kind === 'refused') say(host, refusal(out));
+    else say(host, '网络错误');
   });
   const form = staffForm(
     ctx,

@@ -23,17 +23,6 @@ export function datePart(v: string): string {
   return i < 0 ? v : v.slice(0, i);
 }
 
-/** Parses "YYYY-MM-DD"; undefined when it is not a real date. */
-export function parseYmd(v: string): { y: number; m: number; d: number } | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  if (!m) return undefined;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return undefined;
-  return { y, m: mo, d };
-}
-
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }

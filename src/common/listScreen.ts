@@ -2,7 +2,9 @@ import type { TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../host/screen.ts';
 import type { Payload, ProgressOptions, ToastOptions } from '../host/types.ts';
 import { EV } from './events.ts';
+import { fnCallService } from './nav.ts';
 import { PagedRows } from './pagedRows.ts';
+import { tappedPhone } from './phoneLink.ts';
 import { type Rec, rows } from './record.ts';
 import type { Outcome } from './server.ts';
 
@@ -15,8 +17,8 @@ export type Paging = 'none' | 'append' | 'replace';
 /** What a row's template is told. */
 export interface RowState {
   selected: boolean;
-  /** Selects the row (or toggles it in a list of several). */
-  tap: () => void;
+  /** Selects the row (or toggles it in a list of several); a tap on a phone number calls it first. */
+  tap: (e?: Event) => void;
 }
 
 export interface ListOptions<F> {
@@ -113,11 +115,16 @@ export function listScreen<F>(ctx: ScreenContext, o: ListOptions<F>): ListScreen
   const many = new Set<Rec>();
   const state = (r: Rec): RowState => ({
     selected: o.select === 'many' ? many.has(r) : r === chosen,
-    tap: () => tap(r),
+    tap: (e) => tap(r, e),
   });
   const body = new PagedRows(el, (r) => o.row(r, state(r)));
 
-  const tap = (r: Rec) => {
+  const tap = (r: Rec, e?: Event) => {
+    const phone = tappedPhone(e);
+    if (phone) {
+      fnCallService(ctx.host, phone.number);
+      if (!phone.selects) return;
+    }
     if (!o.select || o.select === 'none' || (o.canSelect && !o.canSelect(r))) return;
     if (o.select === 'many') {
       if (!many.delete(r)) many.add(r);

@@ -12,7 +12,7 @@ import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 /** The window 大车对账: the truck batches of a period with their trunk-truck fares, audited. */
 export const bigFare: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const c = cells(host);
+  const c = cells();
 
   const list = listScreen(ctx, {
     filters: () => ({

@@ -11,7 +11,7 @@ import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 /** The window of 发货人对账 (`index` 1) and 收货人对账: one read-only list, two titles. */
 export const consignee: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const c = cells(host);
+  const c = cells();
   const title = String(ctx.pageParam.index ?? '') === '1' ? '发货人对账' : '收货人对账';
 
   const list = listScreen(ctx, {

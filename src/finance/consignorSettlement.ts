@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { paywayClass } from '../common/labelColours.ts';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import type { ScreenEntry } from '../host/screen.ts';
@@ -25,8 +25,7 @@ export const consignorSettlement: ScreenEntry = (ctx) => {
   const { host } = ctx;
   const toast = (msg: string) => host.ui.toast(msg, TOAST);
 
-  const phone = (value: string | undefined) =>
-    html`<a class="fin-phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a>`;
+  const phone = (value: string | undefined) => phoneLink(value, 'fin-phone');
 
   const row = (r: Rec, s: { selected: boolean; tap: () => void }) =>
     html`<li class=${s.selected ? 'fin-row selected' : 'fin-row'} @click=${s.tap}>

@@ -3,7 +3,8 @@ import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { paywayClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -32,7 +33,7 @@ export const goodsMoney: ScreenEntry = (ctx) => {
   const phone = (value: string | undefined) =>
     html`<span class="gm-cell"
       ><span class="gm-label">电话：</span
-      ><a class="gm-phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
+      >${phoneLink(value, 'gm-phone')}</span
     >`;
 
   const row = (r: Rec, s: RowState) =>

@@ -12,7 +12,7 @@ import { LIST_RULES, reconciliationWindow } from './reconciliationWindow.ts';
 /** The window 网点对账: the waybills of a period, confirmed correct or noted as doubtful. */
 export const networkReconciliation: ScreenEntry = (ctx) => {
   const { host } = ctx;
-  const c = cells(host);
+  const c = cells();
 
   const list = listScreen(ctx, {
     // the state filters start empty; the query frame sends "0" for all

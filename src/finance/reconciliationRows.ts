@@ -1,9 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { paywayClass } from '../common/labelColours.ts';
 import type { RowState } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import type { Rec } from '../common/record.ts';
-import type { Host } from '../host/types.ts';
 
 /** The cells of a reconciliation row; every server value goes in as text. */
 export interface Cells {
@@ -20,10 +19,10 @@ export interface Cells {
  * The row pieces of the reconciliation lists.
  *
  * @example
- * const c = cells(host);
+ * const c = cells();
  * c.block(s, [c.pair(c.cell('单号：', r.listnum))]);
  */
-export function cells(host: Host): Cells {
+export function cells(): Cells {
   const cell = (label: string, value: string | undefined, cls = '') =>
     html`<span class="rc-cell lr-cell"><span class="rc-label lr-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
   return {
@@ -31,11 +30,7 @@ export function cells(host: Host): Cells {
     phone: (label, value) =>
       html`<span class="rc-cell lr-cell"
         ><span class="rc-label lr-label">${label}</span
-        ><a class="rc-phone phone" @click=${(e: Event) => {
-          // a call is not a selection
-          e.stopPropagation();
-          fnCallService(host, value ?? '');
-        }}>${value ?? ''}</a></span
+        >${phoneLink(value, 'rc-phone phone', { selects: false })}</span
       >`,
     pair: (...cs) => html`<div class=${cs.length > 1 ? 'rc-pair' : 'rc-line'}>${cs}</div>`,
     block: (s, lines) =>

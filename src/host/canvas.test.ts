@@ -94,4 +94,23 @@ describe('the browser canvases', () => {
     expect(log.at(-1)).toBe('a clear');
     expect(log.filter((l) => l === 'a fillRect')).toHaveLength(6);
   });
+
+  it('draw again once the queue ran dry, also after its last step failed: a later chart of the session draws', () => {
+    const { log, tasks, element, canvases, task } = setup();
+    canvases.open(element('a'), 600, 700).clearRect(0, 0, 600, 700);
+    while (tasks.length) task();
+    expect(log).toEqual(['a scale 1', 'a clear']);
+    // the warning after the ledger
+    canvases.open(element('b'), 600, 400).fillRect(0, 0, 1, 1, '#000');
+    expect(tasks).toHaveLength(1);
+    while (tasks.length) task();
+    expect(log.slice(2)).toEqual(['b scale 1', 'b fillRect']);
+    // a canvas without a context fails at its only step
+    canvases.open({ ...element('x'), getContext: () => ({}) } as never, 600, 700);
+    expect(() => task()).toThrow();
+    expect(tasks).toHaveLength(0);
+    canvases.open(element('c'), 600, 400).clearRect(0, 0, 600, 400);
+    while (tasks.length) task();
+    expect(log.slice(4)).toEqual(['c scale 1', 'c clear']);
+  });
 });

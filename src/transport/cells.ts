@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { fnCallService } from '../common/nav.ts';
-import type { Host } from '../host/types.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 
 /**
  * One labelled value of a list row, its text in the class given (a label colour).
@@ -14,19 +13,12 @@ export function cell(label: string, value: string | undefined, cls = ''): Templa
 /**
  * A phone of a list row: a tap asks the phone to call the number as shown, and selects no row.
  *
- * @example phoneCell(host, '电话:', r.bpersonphone)
+ * @example phoneCell('电话:', r.bpersonphone)
  */
-export function phoneCell(host: Host, label: string, value: string | undefined): TemplateResult {
+export function phoneCell(label: string, value: string | undefined): TemplateResult {
   return html`<div class="tp-cell lr-cell">
     <span class="tp-label lr-label">${label}</span
-    ><a
-      class="tp-phone"
-      @click=${(e: Event) => {
-        e.stopPropagation();
-        fnCallService(host, value ?? '');
-      }}
-      >${value ?? ''}</a
-    >
+>${phoneLink(value, 'tp-phone', { selects: false })}
   </div>`;
 }
 

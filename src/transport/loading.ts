@@ -2,7 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -30,11 +31,6 @@ const SMS: ReadonlyMap<string, string> = new Map([
 export const loading: ScreenEntry = (ctx) => {
   const { host } = ctx;
 
-  const call = (n: string | undefined) => (e: Event) => {
-    // a phone selects no row
-    e.stopPropagation();
-    fnCallService(host, n ?? '');
-  };
   // One flat template a row, its labels written in: a cell of its own template, with its markers
   // and blanks, made a row twice the nodes, and a long list slower to grow.
   const row = (r: Rec, s: RowState) => {
@@ -46,12 +42,12 @@ export const loading: ScreenEntry = (ctx) => {
         shipping === undefined
           ? nothing
           : html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">发货人:</span><span class=${shipping}>${r.bpersonname ?? ''}</span></div>`
-      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" @click=${call(r.bpersonphone)}>${r.bpersonphone ?? ''}</a></div
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span>${phoneLink(r.bpersonphone, 'tp-phone', { selects: false })}</div
       >${
         SMS.has(r.messagestatus_fache ?? '')
           ? html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">收货人:</span><span>${r.epersonname ?? ''}</span></div>`
           : nothing
-      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" @click=${call(r.epersonphone)}>${r.epersonphone ?? ''}</a></div
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span>${phoneLink(r.epersonphone, 'tp-phone', { selects: false })}</div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">货物:</span><span>${r.goodsname ?? ''}</span></div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">件数:</span><span>${r.goodsnum ?? ''}</span></div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">运费:</span><span>${r.price ?? ''}</span></div

@@ -28,8 +28,8 @@ export const receipt: ScreenEntry = (ctx) => {
     const status = statusOf(r);
     return html`<li class="sf-row ${s.selected ? 'sf-selected' : ''}" @click=${s.tap}>
       ${pair(cell('到站:', r.estation), cell('单号:', r.listnum))}
-      ${pair(cell('发货人:', r.bpersonname), phoneCell(host, '电话:', r.bpersonphone))}
-      ${pair(cell('收货人:', r.epersonname), phoneCell(host, '电话:', r.epersonphone))}
+      ${pair(cell('发货人:', r.bpersonname), phoneCell('电话:', r.bpersonphone))}
+      ${pair(cell('收货人:', r.epersonname), phoneCell('电话:', r.epersonphone))}
       ${pair(cell('货物:', r.goodsname), cell('件数:', r.goodsnum))}
       ${pair(cell('运费:', r.price), cell('付款方式:', r.payway, paywayClass(r.payway ?? '')))}
       ${pair(cell('现返:', r.xf_pay_price), cell('欠返:', r.qf_pay_price))}

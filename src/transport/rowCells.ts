@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { fnCallService } from '../common/nav.ts';
-import type { Host } from '../host/types.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 
 // The labelled cells of the sign-for and receipt rows: two to a line, a few on a line of their own.
 
@@ -9,10 +8,10 @@ export const cell = (label: string, value: string | undefined, cls = ''): Templa
   html`<span class="sf-cell"><span class="sf-label">${label}</span><span class=${cls}>${value ?? ''}</span></span>`;
 
 /** A phone number in blue; a tap makes the prompted call (and, bubbling, selects the row). */
-export const phoneCell = (host: Host, label: string, value: string | undefined): TemplateResult =>
+export const phoneCell = (label: string, value: string | undefined): TemplateResult =>
   html`<span class="sf-cell"
     ><span class="sf-label">${label}</span
-    ><a class="sf-phone phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
+    >${phoneLink(value, 'sf-phone phone')}</span
   >`;
 
 export const pair = (...cells: TemplateResult[]): TemplateResult => html`<div class="sf-pair">${cells}</div>`;

@@ -62,10 +62,10 @@ export function signForList(ctx: ScreenContext, twin: SignTwin): void {
   const row = (r: Rec, s: RowState) =>
     html`<li class="sf-row ${s.selected ? 'sf-selected' : ''}" @click=${s.tap}>
       ${pair(cell('到站:', r.estation), cell('单号:', r.listnum))}
-      ${pair(cell('发货人:', r.bpersonname), phoneCell(host, '电话:', r.bpersonphone))}
+      ${pair(cell('发货人:', r.bpersonname), phoneCell('电话:', r.bpersonphone))}
       ${
         SMS_STATES.has(r.messagestatus_daoda ?? '')
-          ? pair(cell('收货人:', r.epersonname), phoneCell(host, '电话:', r.epersonphone))
+          ? pair(cell('收货人:', r.epersonname), phoneCell('电话:', r.epersonphone))
           : nothing
       }
       ${pair(cell('货物:', r.goodsname), cell('件数:', r.goodsnum))}

@@ -23,7 +23,7 @@ export const startCar: ScreenEntry = (ctx) => {
   const row = (r: Rec, s: RowState) =>
     html`<li class="tp-row lr-row lr-grid ${s.selected ? 'tp-selected lr-selected' : ''}" @click=${s.tap}>
       ${cell('车牌号:', r.licensenum)} ${cell('状态：', r.pcstatus, STATUS.get(r.pcstatus ?? '') ?? 'c-green')}
-      ${cell('司机:', r.drivername)} ${phoneCell(host, '司机电话:', r.driverphone)} ${cell('发站:', r.bstation)}
+      ${cell('司机:', r.drivername)} ${phoneCell('司机电话:', r.driverphone)} ${cell('发站:', r.bstation)}
       ${cell('到站:', r.eaddress)} ${cell('发车时间:', datePart(r.btime ?? ''))}
       ${cell('到车时间:', datePart(r.etime ?? ''))} ${cell('车辆批次:', r.pcnum)} ${cell('装车运单数:', r.listcount)}
     </li>`;

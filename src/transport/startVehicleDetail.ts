@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { phoneLink, tappedPhone } from '../common/phoneLink.ts';
 import { type Rec, rows } from '../common/record.ts';
 import { header } from '../common/view.ts';
 import type { ScreenEntry } from '../host/screen.ts';
@@ -34,8 +35,7 @@ export const startVehicleDetail: ScreenEntry = (ctx) => {
   let waybills: Rec[] = [];
 
   const td = (v: string | undefined) => html`<td>${v ?? ''}</td>`;
-  const phone = (v: string | undefined) =>
-    html`<td><a class="tp-phone" @click=${() => fnCallService(host, v ?? '')}>${v ?? ''}</a></td>`;
+  const phone = (v: string | undefined) => html`<td>${phoneLink(v, 'tp-phone')}</td>`;
   const tr = (w: Rec) =>
     html`<tr>
       ${td(w.estation)} ${td(goodsCode(w.listnum ?? '', w.goodsnum ?? ''))} ${td(w.listnum)} ${td(w.bpersonname)}
@@ -49,7 +49,14 @@ export const startVehicleDetail: ScreenEntry = (ctx) => {
       html`<div class="list-page">
         ${header('配载详情', { label: '返回', onTap: () => host.windows.closeWin() })}
         <div class="list-body tp-detail">
-          <table class="tp-table">
+          <table
+            class="tp-table"
+            @click=${(e: Event) => {
+              // the table's tap, not the number's: a handler of its own would draw taps off its cell
+              const phone = tappedPhone(e);
+              if (phone) fnCallService(host, phone.number);
+            }}
+          >
             <thead><tr>${HEADS.map((h) => html`<th>${h}</th>`)}</tr></thead>
             <tbody>${waybills.map(tr)}</tbody>
           </table>

@@ -2,8 +2,8 @@ import './orderList.css';
 import './trucks.css';
 import { html, render } from 'lit-html';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
 import { whilePending } from '../common/pending.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -46,7 +46,7 @@ export const arriveWayBill: ScreenEntry = (ctx) => {
       ${cell('车牌号:', r.licensenum ?? '')}
       ${cell('批次状态:', html`<span class=${batchStatusClass(status)}>${status}</span>`)}
       ${cell('司机姓名:', r.drivername ?? '')}
-      ${cell('司机电话:', html`<a class="ol-phone phone" @click=${() => fnCallService(host, phone)}>${phone}</a>`)}
+      ${cell('司机电话:', phoneLink(phone, 'ol-phone phone'))}
       ${cell('发站:', r.bstation ?? '')} ${cell('到站:', r.estation ?? '')} ${cell('发车时间:', dayOf(r.btime))}
       ${cell('到车时间:', dayOf(r.etime))} ${cell('批次:', r.pcnum ?? '')} ${cell('装车运单数:', r.listcount ?? '')}
     </li>`;

@@ -72,7 +72,7 @@ export const orderList1: ScreenEntry = (ctx) => {
       }),
     member: 'order_list',
     listClass: 'ol-list lr-list',
-    row: (r, s) => orderRow(host, r, s),
+    row: (r, s) => orderRow(r, s),
     // each end of the list asks for its page at once, also while one is on its way
     paging: 'append',
     empty: '没有数据了',

@@ -2,14 +2,13 @@ import './orderList.css';
 import { html, type TemplateResult } from 'lit-html';
 import { statusClass } from '../common/labelColours.ts';
 import type { RowState } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import type { Rec } from '../common/record.ts';
-import type { Host } from '../host/types.ts';
 
-const cell = (label: string, value: string | undefined, onTap?: () => void) =>
+const cell = (label: string, value: string | undefined, phone = false) =>
   html`<div class="ol-cell lr-cell">
     <span class="ol-label lr-label">${label}</span
-    >${onTap ? html`<a class="ol-phone phone" @click=${onTap}>${value ?? ''}</a>` : html`<span>${value ?? ''}</span>`}
+    >${phone ? phoneLink(value, 'ol-phone phone') : html`<span>${value ?? ''}</span>`}
   </div>`;
 
 /**
@@ -18,11 +17,10 @@ const cell = (label: string, value: string | undefined, onTap?: () => void) =>
  * status takes the waybill status colours unless `statusColour` gives one colour for all.
  *
  * @example
- * row: (r, s) => orderRow(host, r, s),
- * row: (r, s) => orderRow(host, r, s, 'c-red'),
+ * row: (r, s) => orderRow(r, s),
+ * row: (r, s) => orderRow(r, s, 'c-red'),
  */
-export function orderRow(host: Host, r: Rec, s: RowState, statusColour?: string): TemplateResult {
-  const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
+export function orderRow(r: Rec, s: RowState, statusColour?: string): TemplateResult {
   return html`<li class="ol-row lr-row ${s.selected ? 'ol-selected lr-selected' : ''}" @click=${s.tap}>
     <div class="ol-route">
       <span class="ol-start">${r.startingAddress ?? ''}</span>
@@ -33,8 +31,8 @@ export function orderRow(host: Host, r: Rec, s: RowState, statusColour?: string)
       <span class="ol-end">${r.endingAddress ?? ''}</span>
     </div>
     <div class="ol-pairs">
-      ${cell('发货人:', r.bpersonname)} ${cell('电话:', r.bpersonphone, call(r.bpersonphone))}
-      ${cell('收货人:', r.epersonname)} ${cell('电话:', r.epersonphone, call(r.epersonphone))}
+      ${cell('发货人:', r.bpersonname)} ${cell('电话:', r.bpersonphone, true)}
+      ${cell('收货人:', r.epersonname)} ${cell('电话:', r.epersonphone, true)}
       ${cell('货物:', r.goodsname)} ${cell('件数:', r.goodsnum)}
       ${cell('车长:', `${r.trucklength ?? ''}米`)} ${cell('车型:', r.trucktype)}
       ${cell('用车类型:', r.listtype)} ${cell('货物重量:', r.goodsweight)}

@@ -42,7 +42,7 @@ function shuntingList(ctx: ScreenContext, listtype: '1' | '2'): void {
     member: 'order_list',
     listClass: 'ol-list lr-list',
     // the shunting lists show every status in red
-    row: (r, s) => orderRow(host, r, s, 'c-red'),
+    row: (r, s) => orderRow(r, s, 'c-red'),
     empty: '没有数据了',
     noAnswer: { hide: true },
     select: 'many',

@@ -2,7 +2,7 @@ import './orderList.css';
 import './trucks.css';
 import { html, render } from 'lit-html';
 import { listScreen } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { findExact, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -35,8 +35,7 @@ export const vehicleAdministration: ScreenEntry = (ctx) => {
     fetch: (f) => server.post(TRUCK_LIST, { token: token(), ...f }),
     member: 'order_list',
     listClass: 'ol-list lr-list',
-    row: (r, s) =>
-      truckRow(r, s, (n) => html`<a class="ol-phone phone" @click=${() => fnCallService(host, n)}>${n}</a>`),
+    row: (r, s) => truckRow(r, s, (n) => phoneLink(n, 'ol-phone phone')),
     empty: '没有车辆',
     select: 'one',
     onSelect: (r) => {

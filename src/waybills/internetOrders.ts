@@ -4,7 +4,8 @@ import { bindDate } from '../common/dateField.ts';
 import { datePart, daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -24,7 +25,7 @@ export const internetOrders: ScreenEntry = (ctx) => {
   const phone = (value: string | undefined) =>
     html`<span class="tr-cell2"
       ><span class="tr-label">电话：</span
-      ><a class="tr-phone" @click=${() => fnCallService(host, value ?? '')}>${value ?? ''}</a></span
+      >${phoneLink(value, 'tr-phone')}</span
     >`;
   const pair = (...cells: TemplateResult[]) => html`<div class="tr-pair">${cells}</div>`;
 

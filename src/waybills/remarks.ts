@@ -2,8 +2,9 @@ import './track.css';
 import { html, render } from 'lit-html';
 import { daysAgo, today } from '../common/dates.ts';
 import { EV } from '../common/events.ts';
-import { listScreen } from '../common/listScreen.ts';
-import { fnCallService, fnOpenIndexWin } from '../common/nav.ts';
+import { listScreen, type RowState } from '../common/listScreen.ts';
+import { fnOpenIndexWin } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { tabbedWindow } from '../common/tabbedWindow.ts';
@@ -40,11 +41,9 @@ const overlay = (host: Host, name: string, pageParam: Record<string, string>) =>
 const line = (label: string, value: string | undefined, cls = '') =>
   html`<div class="tr-line"><span class="tr-label">${label}</span><span class=${cls}>${value ?? ''}</span></div>`;
 
-const phoneLine = (host: Host, label: string, value: string | undefined) =>
+const phoneLine = (label: string, value: string | undefined) =>
   html`<div class="tr-line">
-    <span class="tr-label">${label}</span><a class="tr-phone" @click=${() => fnCallService(host, value ?? '')}
-      >${value ?? ''}</a
-    >
+    <span class="tr-label">${label}</span>${phoneLink(value, 'tr-phone')}
   </div>`;
 
 /** Both tabs: their rows over the foot with "查询" and "首页". */
@@ -65,11 +64,12 @@ function drawList(ctx: ScreenContext, list: HTMLElement, onQuery: () => void): v
 export const remarksWaybill: ScreenEntry = (ctx) => {
   const { host } = ctx;
 
-  const block = (r: Rec) =>
-    html`<li class="tr-block">
+  // a row selects nothing; its tap only asks whether it landed on a number
+  const block = (r: Rec, s: RowState) =>
+    html`<li class="tr-block" @click=${s.tap}>
       ${line('到站：', r.estation)} ${line('单号：', r.listnum)} ${line('发货人：', r.bpersonname)}
-      ${phoneLine(host, '电话：', r.bpersonphone)} ${line('收货人：', r.epersonname)}
-      ${phoneLine(host, '电话：', r.epersonphone)} ${line('货物：', r.goodsname)} ${line('件数：', r.goodsnum)}
+      ${phoneLine('电话：', r.bpersonphone)} ${line('收货人：', r.epersonname)}
+      ${phoneLine('电话：', r.epersonphone)} ${line('货物：', r.goodsname)} ${line('件数：', r.goodsnum)}
       ${line('包装：', r.packway)} ${line('运单状态:', r.liststatus, statusClass(r.liststatus ?? ''))}
       ${line('运单备注：', r.note)} ${line('签收备注：', r.sign_note)} ${line('审核备注：', r.audit_note)}
       ${line('结算备注：', r.settlementnote)}

@@ -4,7 +4,7 @@ import { EV } from '../common/events.ts';
 import { HANDOVER } from '../common/keys.ts';
 import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { fnCallService } from '../common/nav.ts';
+import { phoneLink } from '../common/phoneLink.ts';
 import { findExact, type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -76,7 +76,6 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
   // One flat template a row, its labels written in: a cell of its own template, with its markers
   // and blanks, made a row twice the nodes, and a long list slower to grow.
   const row = (r: Rec, s: RowState) => {
-    const call = (n: string | undefined) => () => fnCallService(host, n ?? '');
     const shipping = smsClass(r.messagestatus ?? '');
     const dispatchShown = ['0', '1', '2'].includes(r.messagestatus_fache ?? '');
     return html`<li class="wb-row lr-row lr-grid ${s.selected ? 'wb-selected lr-selected' : ''}" @click=${s.tap}
@@ -86,12 +85,12 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
         shipping === undefined
           ? nothing
           : html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">发货人:</span><span class="wb-value ${shipping}">${r.bpersonname ?? ''}</span></div>`
-      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" @click=${call(r.bpersonphone)}>${r.bpersonphone ?? ''}</a></div
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span>${phoneLink(r.bpersonphone, 'wb-value wb-phone phone')}</div
       >${
         dispatchShown
           ? html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">收货人:</span><span class="wb-value">${r.epersonname ?? ''}</span></div>`
           : nothing
-      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" @click=${call(r.epersonphone)}>${r.epersonphone ?? ''}</a></div
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span>${phoneLink(r.epersonphone, 'wb-value wb-phone phone')}</div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">货物:</span><span class="wb-value">${r.goodsname ?? ''}</span></div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">件数:</span><span class="wb-value">${r.goodsnum ?? ''}</span></div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">运费:</span><span class="wb-value">${r.price ?? ''}</span></div
