@@ -299,18 +299,24 @@ const AFTER_ANSWER = `async (op, canvas) => {
   };
 }`;
 
+/** A fresh session signed in, with a tile of the finance tab tapped. */
+async function financeTile(browser: Browser, url: string, mobile: string, tile: string) {
+  const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
+  const { page } = p;
+  await page.goto(url);
+  await signIn(p, mobile);
+  await page.locator('.tabbar button', { hasText: '财务' }).click();
+  await page.locator('.fin-tile-label', { hasText: tile }).waitFor();
+  // the tap goes straight to the page: the driver's script would add long tasks of its own
+  await p.run(`__tap('.fin-tile-label', ${JSON.stringify(tile)})`);
+  return p;
+}
+
 /** Opens a chart window from the finance tab; its longest task from the answer to the drawn chart. */
 async function chartTasks(browser: Browser, url: string, mobile: string, c: Chart) {
   const longest: number[] = [];
   for (let i = 0; i < SESSION_RUNS; i++) {
-    const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
-    const { page } = p;
-    await page.goto(url);
-    await signIn(p, mobile);
-    await page.locator('.tabbar button', { hasText: '财务' }).click();
-    await page.locator('.fin-tile-label', { hasText: c.tile }).waitFor();
-    // the tap goes straight to the page: the driver's script would add long tasks of its own
-    await p.run(`__tap('.fin-tile-label', ${JSON.stringify(c.tile)})`);
+    const p = await financeTile(browser, url, mobile, c.tile);
     const { tasks, drawn } = (await p.run(
       `(${AFTER_ANSWER})(${JSON.stringify(c.op)}, ${JSON.stringify(c.canvas)})`,
     )) as { tasks: number[]; drawn: boolean };
@@ -357,13 +363,7 @@ async function warningTasks(browser: Browser, url: string, mobile: string) {
   const periods = warningPeriods(new Date());
   const longest = periods.map((): number[] => []);
   for (let i = 0; i < SESSION_RUNS; i++) {
-    const p = await phonePage(browser, [SIGN_IN, '.tabbar']);
-    const { page } = p;
-    await page.goto(url);
-    await signIn(p, mobile);
-    await page.locator('.tabbar button', { hasText: '财务' }).click();
-    await page.locator('.fin-tile-label', { hasText: '货款预警' }).waitFor();
-    await p.run(`__tap('.fin-tile-label', '货款预警')`);
+    const p = await financeTile(browser, url, mobile, '货款预警');
     for (const [k, w] of periods.entries()) {
       const args = [w.begintime, w.endtime].map((x) => JSON.stringify(x)).join(', ');
       const tasks = (await p.run(`(${WARNING_QUERY})(${args})`)) as number[];

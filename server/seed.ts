@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { addUser, hashPasswordNow } from './auth.ts';
 import type { Db } from './db.ts';
 import { branches } from './kinds/branch.ts';
-import { setCompany } from './kinds/company.ts';
+import { type Company, setCompany } from './kinds/company.ts';
 import { goodsMoneyOperations } from './ops/goodsMoney.ts';
 import { modules } from './ops/index.ts';
 import type { Demo, ServerModule } from './ops/module.ts';
@@ -100,16 +100,9 @@ const STAFF: [mobile: string, name: string, group: string, branch: number, sex: 
   ['13800000006', '周九', '5', 0, '1', '0'],
 ];
 
-function seedCompany(
-  db: Db,
-  id: number,
-  mode: string,
-  name: string,
-  display: string,
-  mobile: string,
-  password: string,
-) {
-  setCompany(db, id, {
+/** A demo company's record: its names and edition, the demo contacts and the default layouts. */
+export function demoCompany(mode: string, name: string, display: string): Company {
+  return {
     companyname: name,
     companyname_d: display,
     companymode: mode,
@@ -120,7 +113,19 @@ function seedCompany(
     printpageid: '0',
     createpage: '0',
     createpageid: '0',
-  });
+  };
+}
+
+function seedCompany(
+  db: Db,
+  id: number,
+  mode: string,
+  name: string,
+  display: string,
+  mobile: string,
+  password: string,
+) {
+  setCompany(db, id, demoCompany(mode, name, display));
   const branchIds = BRANCHES.map((b) => branches.insert(db, id, { ...b }).id);
   // frequent destinations of the head branch: "name_branchid" pairs
   branches.update(db, id, branchIds[0]!, {

@@ -3,6 +3,7 @@ import type { Db } from '../../server/db.ts';
 import { branches } from '../../server/kinds/branch.ts';
 import { setCompany } from '../../server/kinds/company.ts';
 import { issueListnum, waybills } from '../../server/kinds/waybill.ts';
+import { demoCompany } from '../../server/seed.ts';
 import { dayBefore, daysBefore } from '../../server/time.ts';
 
 /** The manager of the bench's large company, beside the demo companies. */
@@ -30,18 +31,7 @@ const STATES = ['1', '2', '3', '4'] as const;
  */
 export function addGoodsMoneyCompany(db: Db, password: string, now: Date): void {
   db.tx(() => {
-    setCompany(db, COMPANY, {
-      companyname: '上海万件物流有限公司',
-      companyname_d: '万件物流',
-      companymode: '0',
-      address: '上海市闵行区申南路88号',
-      query_phone: '021-64001234',
-      finance_phone: '021-64001235',
-      printpage: '0',
-      printpageid: '0',
-      createpage: '0',
-      createpageid: '0',
-    });
+    setCompany(db, COMPANY, demoCompany('0', '上海万件物流有限公司', '万件物流'));
     const [head, hz] = [
       { branchname: '上海总部', branchcode: 'SH', branchcity: '上海市' },
       { branchname: '杭州分部', branchcode: 'HZ', branchcity: '杭州市' },
