@@ -268,6 +268,7 @@ const PAGED = byLabel(
   'tripartite orders, first page',
 );
 const TYPED = byLabel('consignor filter (1 in 100)', 'consignor filter (1 waybill)');
+const WHOLE = byLabel('ledger by waybill date');
 
 /** The answer's size, as a check that every company answers the same window. */
 const shape = (e: Envelope): string => {
@@ -331,15 +332,15 @@ async function year(s: Sized): Promise<number> {
     `${pad(`${s.size.toLocaleString('en')} company, first page`, 34)}${'6 days'.padStart(9)}${'a year'.padStart(9)}${'÷6d'.padStart(7)}  answer`,
   );
   let worst = 0;
-  for (const [ops, counts] of [
-    [PAGED, true],
-    [TYPED, false],
+  for (const [ops, note] of [
+    [PAGED, ''],
+    [TYPED, ' (typed: costs the rows it passes)'],
+    [WHOLE, ' (every row of the window read: the measure of a whole history)'],
   ] as const)
     for (const [label, path, fields] of ops) {
       const { ms, shapes } = await time([SIX_DAYS, A_YEAR].map((w) => () => s.call(path, fields(s, w))));
       const r = ms[1]! / ms[0]!;
-      if (counts) worst = Math.max(worst, r);
-      const note = counts ? '' : ' (typed: costs the rows it passes)';
+      if (ops === PAGED) worst = Math.max(worst, r);
       console.log(`${pad(label, 34)}${ms.map(num).join('')}${ratio(r)}  ${shapes.join(' / ')}${note}`);
     }
   return worst;
