@@ -268,7 +268,7 @@ const PAGED = byLabel(
   'tripartite orders, first page',
 );
 const TYPED = byLabel('consignor filter (1 in 100)', 'consignor filter (1 waybill)');
-const WHOLE = byLabel('ledger by waybill date');
+const WHOLE = byLabel('remarked waybills');
 
 /** The answer's size, as a check that every company answers the same window. */
 const shape = (e: Envelope): string => {
