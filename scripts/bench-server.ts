@@ -1,58 +1,52 @@
-// The development server's lists, lookups and sums in a company of 1,000 waybills and one of
-// 50,000: the same 200 waybills (and tripartite orders) in the date window, the rest a year of
-// settled history before it.
-// Run with `npm run bench:server`; the two sizes are timed call by call in turn, and the table
-// prints each operation's medians (milliseconds) and their ratio.
+// The development server's lists, lookups and sums in a company of 1,000 waybills beside ones of
+// 50,000 and 200,000 whose rows came in out of date order, with the same 200 waybills (and
+// tripartite orders) in the date window: history brought in after the window's first rows, every
+// row in a random order, and a batch loaded on the history's first day that leaves within the
+// window. Then a year's window of the 50,000 company beside its six days, page by page.
+// Run with `npm run bench:server`; the sizes are timed call by call in turn, and each table prints
+// each operation's medians (milliseconds) and their ratios.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildRouter } from '../server/app.ts';
-import { addUser } from '../server/auth.ts';
 import { Db } from '../server/db.ts';
 import type { Envelope } from '../server/envelope.ts';
-import { batches } from '../server/kinds/batch.ts';
-import { branches, branchesOf } from '../server/kinds/branch.ts';
-import { changeLog } from '../server/kinds/changeLog.ts';
-import { customers } from '../server/kinds/customer.ts';
-import { internetOrders } from '../server/kinds/internetOrder.ts';
-import { formulas } from '../server/kinds/settlement.ts';
-import { smsNotices } from '../server/kinds/smsNotice.ts';
-import { threeBatches } from '../server/kinds/threeBatch.ts';
-import { threeOrders } from '../server/kinds/threeOrder.ts';
-import { threeTrucks } from '../server/kinds/threeTruck.ts';
-import { addTrack } from '../server/kinds/track.ts';
-import { trucks } from '../server/kinds/truck.ts';
-import { issueListnum, waybills } from '../server/kinds/waybill.ts';
 import { Form, type ServerEnv } from '../server/router.ts';
-import { dayBefore, daysBefore } from '../server/time.ts';
+import { dayBefore } from '../server/time.ts';
+import {
+  CONSIGNORS,
+  fillCompanies,
+  type Layout,
+  PASSWORD,
+  type Picked,
+  RARE,
+  STANDARD,
+  TRIPARTITE,
+  WINDOW,
+} from './bench/company.ts';
+import { median } from './bench/stats.ts';
 
-const PASSWORD = 'bench-pass';
-const STANDARD = '13800000001';
-const TRIPARTITE = '13800000002';
 const RUNS = Number(process.env.BENCH_RUNS) || 150;
-const SIZES = [1_000, 50_000] as const;
-/** The rows of the window: the last six days and today. */
-const WINDOW = 200;
-const HISTORY_DAYS = 365;
+const SIZES = [1_000, 50_000, 200_000] as const;
+const LAYOUTS: readonly [Layout, string][] = [
+  ['import', 'history stored after the window’s first rows'],
+  ['random', 'every row in random order'],
+  ['old batch', 'a batch loaded on the history’s first day, dispatched in the window'],
+];
+/** The size whose year is timed beside its six days. */
+const YEAR_SIZE = 50_000;
+const TARGET = 1.5;
 
 const now = new Date();
-const begintime = dayBefore(now, 6);
-const endtime = dayBefore(now, 0);
-const RARE = '独一家物流';
-const CONSIGNORS = Array.from({ length: 100 }, (_, i) => `发货人${String(i).padStart(3, '0')}`);
-const PLATES = Array.from({ length: 20 }, (_, i) => `沪B${String(10000 + i)}`);
-const PAYWAYS = [
-  ['1', '提付'],
-  ['2', '现付'],
-  ['4', '回付'],
-  ['3', '月结'],
-] as const;
+interface Span {
+  begintime: string;
+  endtime: string;
+}
+const SIX_DAYS: Span = { begintime: dayBefore(now, 6), endtime: dayBefore(now, 0) };
+const A_YEAR: Span = { begintime: dayBefore(now, 365), endtime: dayBefore(now, 0) };
 
-/** When a history row of `i` out of `n` was made: spread over the year before the window. */
-const historyDay = (i: number, n: number) => 8 + Math.floor(((n - 1 - i) * HISTORY_DAYS) / Math.max(1, n));
-
-interface Sized {
+interface Sized extends Picked {
   size: number;
   db: Db;
   call: (
@@ -61,273 +55,9 @@ interface Sized {
   ) => Promise<Envelope & { data: Record<string, unknown> }>;
   token: string;
   three: string;
-  /** a waybill and a batch of the window, an order of the window, for the lookups */
-  listnum: string;
-  pcnum: string;
-  arrivedPcnum: string;
-  branchid: string;
 }
 
-/** One waybill with every field the second half's lists read; its track entry as the form writes it. */
-function addWaybill(db: Db, c: number, at: string, f: Record<string, unknown>): string {
-  const listnum = issueListnum(db, c, at);
-  waybills.insert(db, c, {
-    bstation: '上海总部',
-    estation: '杭州',
-    goodsname: '服装/无/无',
-    epersonphone: '13700000000',
-    bpersonphone: '13600000000',
-    price: '100',
-    bxprice: '2',
-    zxprice: '5',
-    xf_pay_price: '3',
-    ...f,
-    listnum,
-    createtime: at,
-    listdate: at.slice(0, 10),
-  } as never);
-  addTrack(db, c, listnum, '运单已开单', 1, at);
-  return listnum;
-}
-
-function addBatch(
-  db: Db,
-  c: number,
-  pcnum: string,
-  status: number,
-  load: string,
-  f: Record<string, unknown>,
-) {
-  batches.insert(db, c, {
-    pcnum,
-    licensenum: PLATES[Number(pcnum.slice(-4)) % PLATES.length],
-    drivername: '司机',
-    driverphone: '13800001111',
-    bstation: '上海市',
-    eaddress: '杭州市',
-    create_time: load,
-    loadtime: load,
-    btime: '',
-    etime: '',
-    status,
-    truckpayway: '1',
-    truckpay: '500',
-    transitpay: '100',
-    thpay: '30',
-    fzzxpay: '40',
-    insurance: '10',
-    arrival_unload_price: '25',
-    ...f,
-  });
-}
-
-/**
- * The standard company: `size − 200` signed, settled and audited waybills over the year before the
- * window, 20 to a batch, then the window's 200 in every state the lists show.
- */
-function fillStandard(db: Db, c: number, size: number) {
-  const [head, hz] = branchesOf(db, c);
-  const route = { bbranchid: String(head!.id), mstation: String(hz!.id) };
-  const history = size - WINDOW;
-  let batch = 0;
-  const pcnumOf = (n: number) => `PCB${String(c).padStart(2, '0')}${String(n).padStart(6, '0')}`;
-  for (let i = 0; i < history; i++) {
-    const back = historyDay(i, history);
-    const at = daysBefore(now, back, '09:00:00');
-    if (i % 20 === 0) {
-      batch++;
-      addBatch(db, c, pcnumOf(batch), 4, at, {
-        btime: daysBefore(now, back, '18:00:00'),
-        etime: daysBefore(now, back - 1, '08:00:00'),
-        settled: '1',
-        audit_status: '2',
-      });
-    }
-    const [payid, payway] = PAYWAYS[i % PAYWAYS.length]!;
-    addWaybill(db, c, at, {
-      ...route,
-      bpersonname: CONSIGNORS[i % CONSIGNORS.length],
-      epersonname: `收货人${i % 37}`,
-      payid,
-      payway,
-      status: 5,
-      pcnum: pcnumOf(batch),
-      settled: '1',
-      audit_status: '2',
-      need_feedback: i % 4 === 0 ? '1' : '0',
-      feedbackstatus: i % 4 === 0 ? '4' : '',
-      dsprice: i % 5 === 0 ? '500' : '',
-      dsprice_status: i % 5 === 0 ? '4' : '',
-      note: i % 9 === 0 ? '易碎' : '',
-    });
-    if (i % 10 === 0) changeEntry(db, c, at, i, route.mstation);
-    if (i % 5 === 0) smsEntry(db, c, at, i, route.bbranchid);
-    if (i % 10 === 0)
-      internetOrders.insert(db, c, { status: '6', listdate: at, bpersonname: CONSIGNORS[i % 100] });
-  }
-  // the window: each state in turn, ten of a state to a batch; the loaded ones on batches of their state
-  const BATCH_OF = [0, 0, 2, 3, 4, 4];
-  let listnum = '';
-  let pcnum = '';
-  let arrivedPcnum = '';
-  const open = new Map<number, string>();
-  for (let j = 0; j < WINDOW; j++) {
-    const back = 5 - Math.floor((j * 6) / WINDOW);
-    const at = daysBefore(now, back, '10:00:00');
-    const status = 1 + (j % 5);
-    let on = '';
-    if (status > 1) {
-      const key = status;
-      if (j % 50 < 5 || !open.has(key)) {
-        batch++;
-        on = pcnumOf(batch);
-        open.set(key, on);
-        addBatch(db, c, on, BATCH_OF[status]!, at, {
-          btime: status >= 3 ? daysBefore(now, back, '18:00:00') : '',
-          etime: status >= 4 ? daysBefore(now, Math.max(0, back - 1), '08:00:00') : '',
-          settled: status === 5 && j % 2 === 0 ? '1' : '0',
-        });
-        if (status === 4) arrivedPcnum = on;
-        if (status === 2) pcnum = on;
-      }
-      on = open.get(key)!;
-    }
-    const [payid, payway] = PAYWAYS[j % PAYWAYS.length]!;
-    const signed = status === 5;
-    const n = addWaybill(db, c, at, {
-      ...route,
-      // one consignor with a single waybill, among the window's oldest
-      bpersonname: j === 7 ? RARE : CONSIGNORS[j % CONSIGNORS.length],
-      epersonname: `收货人${j % 37}`,
-      payid,
-      payway,
-      status,
-      pcnum: on,
-      settled: signed && j % 2 === 0 ? '1' : '0',
-      audit_status: j % 3 === 0 ? '2' : '1',
-      need_feedback: j % 2 === 0 ? '1' : '0',
-      feedbackstatus: j % 2 === 0 ? (signed ? '5' : '1') : '',
-      dsprice: j % 3 === 0 ? '800' : '',
-      dsprice_status: j % 3 === 0 ? (signed ? '2' : '1') : '',
-      note: j % 9 === 0 ? '易碎' : '',
-    });
-    if (j === WINDOW / 2) listnum = n;
-    if (j % 10 === 0) changeEntry(db, c, at, j, route.mstation);
-    if (j % 5 === 0) smsEntry(db, c, at, j, route.bbranchid);
-    if (j % 10 === 0)
-      internetOrders.insert(db, c, { status: '0', listdate: at, bpersonname: CONSIGNORS[j % 100] });
-  }
-  return { listnum, pcnum, arrivedPcnum, branchid: route.mstation };
-}
-
-function changeEntry(db: Db, c: number, at: string, i: number, branch: string) {
-  changeLog.insert(db, c, {
-    listnum: `CL${i}`,
-    uid: 1,
-    username: '张三',
-    listdate: at,
-    field: 'price',
-    fieldname: '运费',
-    oldvalue: '100',
-    newvalue: '120',
-    reason: '改价',
-    note: '',
-    last_branchid: branch,
-    branchid: branch,
-  });
-}
-
-function smsEntry(db: Db, c: number, at: string, i: number, branch: string) {
-  smsNotices.insert(db, c, {
-    listnum: `SMS${i}`,
-    mobile: '13700000000',
-    receiver: '收货人',
-    listdate: at,
-    messagestatus: 1,
-    branchid: branch,
-    messageuser: '网点',
-    username: '张三',
-    messagetype: '提货通知',
-  });
-}
-
-/** The tripartite company: orders signed over the year, 20 to a batch, then 200 in the window. */
-function fillTripartite(db: Db, c: number, size: number) {
-  const history = size - WINDOW;
-  let batch = 0;
-  const pcnumOf = (n: number) => `TPC${String(n).padStart(6, '0')}`;
-  const order = (at: string, status: number, pcnum: string, i: number) =>
-    threeOrders.insert(db, c, {
-      listnum: issueListnum(db, c, at),
-      status,
-      createtime: at,
-      listtype: String(1 + (i % 2)),
-      startingAddress: '上海市',
-      endingAddress: '杭州市',
-      bpersonname: CONSIGNORS[i % CONSIGNORS.length],
-      epersonname: `收货人${i % 37}`,
-      goodsname: '服装/无/无',
-      pcnum,
-    });
-  const trip = (pcnum: string, status: number, at: string) =>
-    threeBatches.insert(db, c, {
-      pcnum,
-      licensenum: PLATES[batch % PLATES.length]!,
-      bstation: '上海市',
-      estation: '杭州市',
-      btime: at,
-      etime: status === 4 ? at : '',
-      status,
-      listcount: 20,
-    });
-  for (let i = 0; i < history; i++) {
-    const at = daysBefore(now, historyDay(i, history), '09:00:00');
-    if (i % 20 === 0) trip(pcnumOf(++batch), 4, at);
-    order(at, 5, pcnumOf(batch), i);
-  }
-  for (let j = 0; j < WINDOW; j++) {
-    const at = daysBefore(now, 5 - Math.floor((j * 6) / WINDOW), '10:00:00');
-    const status = 1 + (j % 5);
-    if (j % 20 === 0) trip(pcnumOf(++batch), j % 40 === 0 ? 2 : 4, at);
-    order(at, status, status > 1 ? pcnumOf(batch) : '', j);
-  }
-}
-
-/**
- * A company of the edition with two branches, its manager, trucks, customers and formulas: the
- * bench's own, so its history is older than its window in ids as in dates, as a company's is.
- */
-function addCompany(db: Db, id: number, mode: string, mobile: string): void {
-  // the rest of a company's record (phones, print pages) no list reads
-  db.setCompany(id, { companyname: `公司${id}`, companymode: mode });
-  const ids = ['上海总部', '杭州分部'].map(
-    (branchname, i) => branches.insert(db, id, { branchname, branchcode: ['SH', 'HZ'][i]! }).id,
-  );
-  addUser(db, id, mobile, PASSWORD, {
-    username: '张三',
-    branchid: ids[0],
-    permissionid: mode === '0' ? '2' : '7',
-  });
-  for (const [i, plate] of PLATES.slice(0, 5).entries()) {
-    trucks.insert(db, id, {
-      licensenum: plate,
-      drivername: '司机',
-      driverphone: '13800001111',
-      truck_form: '1',
-      truckstate: '1',
-      arrivalBranchid: String(ids[1]),
-      branchname: '杭州分部',
-    });
-    threeTrucks.insert(db, id, { licensenum: plate, drivername: '司机', truckstate: String(1 + (i % 3)) });
-  }
-  for (const name of CONSIGNORS.slice(0, 3))
-    customers.insert(db, id, { type: '1', name, phone: '13600000000', address: '上海市', ifshow: '0' });
-  for (const branchid of ids)
-    for (const src_code of ['6', '7'])
-      formulas.insert(db, id, { branchid: String(branchid), src_code, listprice: '2', truckpay: '1' });
-}
-
-async function company(size: number, dir: string): Promise<Sized> {
+async function company(size: number, layout: Layout, dir: string): Promise<Sized> {
   const db = new Db(join(dir, `bench-${size}.sqlite`));
   const env: ServerEnv = { db, clock: () => now, uploadDir: join(dir, 'uploads') };
   const router = buildRouter();
@@ -335,24 +65,18 @@ async function company(size: number, dir: string): Promise<Sized> {
     router.run(env, path, new Form(Object.entries(fields))) as Promise<
       Envelope & { data: Record<string, unknown> }
     >;
-  const picked = db.tx(() => {
-    addCompany(db, 1, '0', STANDARD);
-    addCompany(db, 2, '1', TRIPARTITE);
-    fillTripartite(db, 2, size);
-    return fillStandard(db, 1, size);
-  });
+  const picked = fillCompanies(db, size, layout, now);
   db.sql.pragma('optimize');
   const tokenOf = async (mobile: string) =>
     String((await call('/mTransfer/Login', { mobile, password: PASSWORD })).data.token);
   return { size, db, call, token: await tokenOf(STANDARD), three: await tokenOf(TRIPARTITE), ...picked };
 }
 
-const window = { begintime, endtime };
-const waybillList = (s: Sized) => ({
+const waybillList = (s: Sized, w: Span) => ({
   token: s.token,
   listnum: '',
   uid: '1',
-  ...window,
+  ...w,
   branchid: '0',
   liststatus: '',
   consignor: '',
@@ -361,9 +85,9 @@ const waybillList = (s: Sized) => ({
   messagestatus: '0',
   items: '10',
 });
-const reconciliationList = (s: Sized) => ({
+const reconciliationList = (s: Sized, w: Span) => ({
   token: s.token,
-  ...window,
+  ...w,
   branchid: '0',
   consignor: '',
   consignee: '',
@@ -372,9 +96,9 @@ const reconciliationList = (s: Sized) => ({
   settlement: '0',
   signment: '0',
 });
-const threeList = (s: Sized, pagenum: string, items = '10') => ({
+const threeList = (s: Sized, w: Span, pagenum: string, items = '10') => ({
   token: s.three,
-  ...window,
+  ...w,
   listnum: '',
   bpersonname: '',
   listtype: '0',
@@ -383,54 +107,50 @@ const threeList = (s: Sized, pagenum: string, items = '10') => ({
   items,
 });
 
-type Op = [label: string, path: string, fields: (s: Sized) => Record<string, string>];
+type Op = [label: string, path: string, fields: (s: Sized, w: Span) => Record<string, string>];
 
 const FIRST_HALF: Op[] = [
   ['waybill list, first page', '/mFinance/queryOrderListByuid', waybillList],
   [
     'waybill list, last page',
     '/mFinance/queryOrderListByuid',
-    (s) => ({ ...waybillList(s), items: '30', pagenum: '7' }),
+    (s, w) => ({ ...waybillList(s, w), items: '30', pagenum: '7' }),
   ],
   [
     'loading list (not loaded)',
     '/mFinance/queryOrderListByuid',
-    (s) => ({ ...waybillList(s), liststatus: '1' }),
+    (s, w) => ({ ...waybillList(s, w), liststatus: '1' }),
   ],
   [
     'waybill list, by number',
     '/mFinance/queryOrderListByuid',
-    (s) => ({ ...waybillList(s), listnum: s.listnum }),
+    (s, w) => ({ ...waybillList(s, w), listnum: s.listnum }),
   ],
   [
     'consignor filter (1 in 100)',
     '/mFinance/queryOrderListByuid',
-    (s) => ({ ...waybillList(s), consignor: CONSIGNORS[42]! }),
+    (s, w) => ({ ...waybillList(s, w), consignor: CONSIGNORS[42]! }),
   ],
   [
     'consignor filter (1 waybill)',
     '/mFinance/queryOrderListByuid',
-    (s) => ({ ...waybillList(s), consignor: RARE }),
+    (s, w) => ({ ...waybillList(s, w), consignor: RARE }),
   ],
-  [
-    'remarked waybills',
-    '/mFinance/queryOrderListNote',
-    (s) => ({ token: s.token, ...window, branchid: '0' }),
-  ],
+  ['remarked waybills', '/mFinance/queryOrderListNote', (s, w) => ({ token: s.token, ...w, branchid: '0' })],
   [
     'change log',
     '/mFinance/queryOperationList',
-    (s) => ({ token: s.token, ...window, pagenum: '1', items: '10' }),
+    (s, w) => ({ token: s.token, ...w, pagenum: '1', items: '10' }),
   ],
   [
     'SMS log',
     '/mFinance/queryMessageLogList',
-    (s) => ({ token: s.token, ...window, branchid: '0', messagestatus: '0', pagenum: '1', items: '10' }),
+    (s, w) => ({ token: s.token, ...w, branchid: '0', messagestatus: '0', pagenum: '1', items: '10' }),
   ],
   [
     'internet orders',
     '/mFinance/queryWeborderlistbycid',
-    (s) => ({ token: s.token, ...window, liststatus: '' }),
+    (s, w) => ({ token: s.token, ...w, liststatus: '' }),
   ],
   ['track log', '/mFinance/queryOrderTrackLog', (s) => ({ order_id: s.listnum })],
   ['batch by number', '/mFinance/queryPcinfoByPcnum', (s) => ({ token: s.token, pcnum: s.pcnum })],
@@ -454,30 +174,30 @@ const SECOND_HALF: Op[] = [
   [
     'truck batch list with counts',
     '/mFinance/queryOrderListByPcnum',
-    (s) => ({ token: s.token, ...window, pcnum: '', licensenum: '', pcstatus: '0' }),
+    (s, w) => ({ token: s.token, ...w, pcnum: '', licensenum: '', pcstatus: '0' }),
   ],
   ['a batch’s waybills', '/mTransfer/QueryListByPcnum', (s) => ({ token: s.token, pcnum: s.pcnum })],
-  ['un-signed list', '/mFinance/queryZTSignList', (s) => ({ token: s.token, ...window })],
-  ['signed list', '/mFinance/queryAlreadySignList', (s) => ({ token: s.token, ...window })],
+  ['un-signed list', '/mFinance/queryZTSignList', (s, w) => ({ token: s.token, ...w })],
+  ['signed list', '/mFinance/queryAlreadySignList', (s, w) => ({ token: s.token, ...w })],
   [
     'receipts',
     '/mFinance/getOrderListByFeedbackStatus',
-    (s) => ({ token: s.token, ...window, mstation: '0', feedbackstatus: '0' }),
+    (s, w) => ({ token: s.token, ...w, mstation: '0', feedbackstatus: '0' }),
   ],
   [
     'consignor settlement',
     '/mFinance/queryconsignorforsettlement',
-    (s) => ({ token: s.token, ...window, mstation: '0', Settlementstatus: '' }),
+    (s, w) => ({ token: s.token, ...w, mstation: '0', Settlementstatus: '' }),
   ],
   [
     'branch settlement',
     '/mFinance/queryPCListforsettlement',
-    (s) => ({ token: s.token, ...window, Settlementstatus: '' }),
+    (s, w) => ({ token: s.token, ...w, Settlementstatus: '' }),
   ],
   [
     'branch settlement, one branch',
     '/mFinance/queryPCListforsettlement',
-    (s) => ({ token: s.token, ...window, Settlementstatus: '', branchid: s.branchid }),
+    (s, w) => ({ token: s.token, ...w, Settlementstatus: '', branchid: s.branchid }),
   ],
   [
     'settlement formula',
@@ -487,19 +207,19 @@ const SECOND_HALF: Op[] = [
   [
     'ledger by waybill date',
     '/mFinance/ledgerinmformation',
-    (s) => ({ token: s.token, ...window, branchid: '0', last_branchid: '0', src_code: '1' }),
+    (s, w) => ({ token: s.token, ...w, branchid: '0', last_branchid: '0', src_code: '1' }),
   ],
   [
     'ledger by departure',
     '/mFinance/ledgerinmformation',
-    (s) => ({ token: s.token, ...window, branchid: '0', last_branchid: '0', src_code: '2' }),
+    (s, w) => ({ token: s.token, ...w, branchid: '0', last_branchid: '0', src_code: '2' }),
   ],
   [
     'goods money',
     '/mFinance/getOrderListByDspriceStatus',
-    (s) => ({
+    (s, w) => ({
       token: s.token,
-      ...window,
+      ...w,
       listnum: '',
       mstation: '0',
       consignor: '',
@@ -510,17 +230,21 @@ const SECOND_HALF: Op[] = [
   [
     'goods-money warning',
     '/mFinance/getOrderListByDspriceStatus',
-    (s) => ({ token: s.token, ...window, mstation: '0', dsprice_status: '0' }),
+    (s, w) => ({ token: s.token, ...w, mstation: '0', dsprice_status: '0' }),
   ],
   ['reconciliation of waybills', '/mFinance/getOrderListByAuditStatus', reconciliationList],
   [
     'truck fare reconciliation',
     '/mFinance/getPCListOfTruck',
-    (s) => ({ token: s.token, ...window, auditment: '0', driver_phone: '', licensenum: '' }),
+    (s, w) => ({ token: s.token, ...w, auditment: '0', driver_phone: '', licensenum: '' }),
   ],
   ['consignor reconciliation', '/mFinance/getOrderListByPerson', reconciliationList],
-  ['tripartite orders, first page', '/mFinance/queryOrderListThreeCompany', (s) => threeList(s, '1')],
-  ['tripartite orders, last page', '/mFinance/queryOrderListThreeCompany', (s) => threeList(s, '7', '30')],
+  ['tripartite orders, first page', '/mFinance/queryOrderListThreeCompany', (s, w) => threeList(s, w, '1')],
+  [
+    'tripartite orders, last page',
+    '/mFinance/queryOrderListThreeCompany',
+    (s, w) => threeList(s, w, '7', '30'),
+  ],
   [
     'tripartite trucks',
     '/mFinance/querytruckListForThreeCompany',
@@ -529,51 +253,62 @@ const SECOND_HALF: Op[] = [
   [
     'tripartite batch arrival',
     '/mFinance/queryOrderPcinfoThreeCompany',
-    (s) => ({ token: s.three, ...window, pcnum: '', licensenum: '', pc_status: '0' }),
+    (s, w) => ({ token: s.three, ...w, pcnum: '', licensenum: '', pc_status: '0' }),
   ],
 ];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** The paged lists as they open (their own filters, a window), and a typed consignor's name. */
+const byLabel = (...labels: string[]): Op[] =>
+  labels.map((l) => [...FIRST_HALF, ...SECOND_HALF].find(([label]) => label === l)!);
+const PAGED = byLabel(
+  'waybill list, first page',
+  'loading list (not loaded)',
+  'change log',
+  'SMS log',
+  'tripartite orders, first page',
+);
+const TYPED = byLabel('consignor filter (1 in 100)', 'consignor filter (1 waybill)');
+const WHOLE = byLabel('remarked waybills');
 
-/** The answer's size, as a check that both companies answer the same window. */
+/** The answer's size, as a check that every company answers the same window. */
 const shape = (e: Envelope): string => {
   if (e.return_code !== 0) return `refused ${e.return_code}`;
   const data = (e.data ?? {}) as Record<string, unknown>;
   const list = Object.values(data).find(Array.isArray) as unknown[] | undefined;
-  // a sum is the same at both sizes, figure by figure
+  // a sum is the same at every size, figure by figure
   return list
     ? `${list.length} rows`
     : `${Object.keys(data).length} figures ${createHash('sha256').update(JSON.stringify(data)).digest('hex').slice(0, 8)}`;
 };
 
-/** Medians of both sizes, timed in turn call by call (the order swapping each run). */
-async function time(op: Op, sized: readonly Sized[]): Promise<{ ms: number[]; shapes: string[] }> {
-  const [, path, fields] = op;
-  const requests = sized.map((s) => () => s.call(path, fields(s)));
-  const shapes = await Promise.all(requests.map(async (r) => shape(await r())));
-  for (let i = 0; i < 10; i++) for (const r of requests) await r();
-  const out: number[][] = sized.map(() => []);
+/** Medians of the calls, timed in turn call by call (the order reversing each run). */
+async function time(calls: (() => Promise<Envelope>)[]): Promise<{ ms: number[]; shapes: string[] }> {
+  const shapes = [];
+  for (const c of calls) shapes.push(shape(await c()));
+  for (let i = 0; i < 10; i++) for (const c of calls) await c();
+  const out: number[][] = calls.map(() => []);
   for (let run = 0; run < RUNS; run++)
-    for (let k = 0; k < sized.length; k++) {
-      const i = run % 2 === 0 ? k : sized.length - 1 - k;
+    for (let k = 0; k < calls.length; k++) {
+      const i = run % 2 === 0 ? k : calls.length - 1 - k;
       const t = performance.now();
-      await requests[i]!();
+      await calls[i]!();
       out[i]!.push(performance.now() - t);
     }
   return { ms: out.map(median), shapes };
 }
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
-  const sized: Sized[] = [];
-  for (const size of SIZES) sized.push(await company(size, dir));
-  const pad = (s: string, n: number) => s.padEnd(n);
-  const num = (x: number) => x.toFixed(3).padStart(10);
+const pad = (s: string, n: number) => s.padEnd(n);
+const num = (x: number) => x.toFixed(3).padStart(9);
+const ratio = (x: number) => x.toFixed(2).padStart(7);
+const same = (shapes: string[]) =>
+  shapes.every((s) => s === shapes[0]) ? shapes[0]! : `${shapes.join(' / ')} (differ)`;
+
+/** Every operation of both halves at each size; the highest ratio to the small company. */
+async function sizes(sized: readonly Sized[]): Promise<number> {
   console.log(
-    `median of ${RUNS} runs per size, milliseconds; ${WINDOW} waybills and orders in the window ${begintime} to ${endtime}`,
-  );
-  console.log(
-    `${pad('operation', 36)}${'1,000'.padStart(10)}${'50,000'.padStart(10)}${'ratio'.padStart(8)}  answer`,
+    `${pad('operation', 34)}${SIZES.map((n) => n.toLocaleString('en').padStart(9)).join('')}${SIZES.slice(1)
+      .map((n) => `÷${n / 1000}k`.padStart(7))
+      .join('')}  answer`,
   );
   let worst = 0;
   for (const [half, ops] of [
@@ -581,17 +316,54 @@ async function main() {
     ['second half', SECOND_HALF],
   ] as const) {
     console.log(`-- ${half}`);
-    for (const op of ops) {
-      const { ms, shapes } = await time(op, sized);
-      const [a, b] = ms as [number, number];
-      worst = Math.max(worst, b / a);
-      const same = shapes[0] === shapes[1] ? shapes[0] : `${shapes[0]} / ${shapes[1]} (differ)`;
-      console.log(`${pad(op[0], 36)}${num(a)}${num(b)}${(b / a).toFixed(2).padStart(8)}  ${same}`);
+    for (const [label, path, fields] of ops) {
+      const { ms, shapes } = await time(sized.map((s) => () => s.call(path, fields(s, SIX_DAYS))));
+      const ratios = ms.slice(1).map((m) => m / ms[0]!);
+      worst = Math.max(worst, ...ratios);
+      console.log(`${pad(label, 34)}${ms.map(num).join('')}${ratios.map(ratio).join('')}  ${same(shapes)}`);
     }
   }
-  console.log(`highest ratio ${worst.toFixed(2)} (target: at most 1.5)`);
-  for (const s of sized) s.db.close();
-  rmSync(dir, { recursive: true, force: true });
+  return worst;
+}
+
+/** The first page of the paged lists over a year beside six days, and a typed name over both. */
+async function year(s: Sized): Promise<number> {
+  console.log(
+    `${pad(`${s.size.toLocaleString('en')} company, first page`, 34)}${'6 days'.padStart(9)}${'a year'.padStart(9)}${'÷6d'.padStart(7)}  answer`,
+  );
+  let worst = 0;
+  for (const [ops, note] of [
+    [PAGED, ''],
+    [TYPED, ' (typed: costs the rows it passes)'],
+    [WHOLE, ' (every row of the window read: the measure of a whole history)'],
+  ] as const)
+    for (const [label, path, fields] of ops) {
+      const { ms, shapes } = await time([SIX_DAYS, A_YEAR].map((w) => () => s.call(path, fields(s, w))));
+      const r = ms[1]! / ms[0]!;
+      if (ops === PAGED) worst = Math.max(worst, r);
+      console.log(`${pad(label, 34)}${ms.map(num).join('')}${ratio(r)}  ${shapes.join(' / ')}${note}`);
+    }
+  return worst;
+}
+
+async function main() {
+  console.log(
+    `median of ${RUNS} runs per company, milliseconds; ${WINDOW} waybills and orders in the window ${SIX_DAYS.begintime} to ${SIX_DAYS.endtime}; the year from ${A_YEAR.begintime}`,
+  );
+  const worst: string[] = [];
+  for (const [layout, title] of LAYOUTS) {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+    const started = performance.now();
+    const sized: Sized[] = [];
+    for (const size of SIZES) sized.push(await company(size, layout, dir));
+    console.log(`\n== ${title} (built in ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+    const bySize = await sizes(sized);
+    const byYear = await year(sized.find((s) => s.size === YEAR_SIZE)!);
+    worst.push(`${layout}: ${bySize.toFixed(2)} by size, ${byYear.toFixed(2)} a year to six days`);
+    for (const s of sized) s.db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`\nhighest ratios (target: at most ${TARGET}) — ${worst.join('; ')}`);
 }
 
 await main();

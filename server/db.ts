@@ -72,17 +72,6 @@ export class Db {
     ).n;
   }
 
-  /** The lowest and the highest row id of the matching records; none when no record matches. */
-  span(sql: string, params: unknown[]): { lo: number; hi: number } | undefined {
-    const r = this.sql
-      .prepare(`SELECT MIN(id) AS lo, MAX(id) AS hi FROM records WHERE ${sql}`)
-      .get(...params) as {
-      lo: number | null;
-      hi: number | null;
-    };
-    return r.lo === null || r.hi === null ? undefined : { lo: r.lo, hi: r.hi };
-  }
-
   /** The matching records counted by the value of `key`, an SQL expression of the kind's code. */
   countBy(sql: string, params: unknown[], key: string): Map<string, number> {
     const rows = this.sql

@@ -28,7 +28,7 @@ export function changeWhere(f: {
   last_branchid: string;
 }) {
   return new Where()
-    .exact('listnum', f.listnum.trim())
+    .key('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('last_branchid', f.last_branchid);
 }

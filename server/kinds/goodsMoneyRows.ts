@@ -36,7 +36,7 @@ export function goodsMoneyWhere(f: GoodsMoneyFilter): Where {
   return new Where()
     .contains('bpersonname', f.consignor.trim())
     .contains('epersonname', f.consignee.trim())
-    .exact('listnum', f.listnum.trim())
+    .key('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('mstation', f.mstation)
     .add(`CAST(${field('dsprice')} AS REAL) > 0`)

@@ -40,6 +40,8 @@ export interface RowFix {
 export interface ListOptions extends Partial<Page> {
   /** Newest first unless asked otherwise. */
   order?: string;
+  /** The date field a list is newest first by when no window names one. */
+  by?: string;
 }
 
 /**
@@ -150,35 +152,96 @@ export class Kind<T extends object> {
     return db.remove(this.name, companyId, id);
   }
 
-  private scope(companyId: number, where: Where): [string, unknown[]] {
-    const terms = [`kind = '${this.name}'`, 'company_id = ?', ...where.terms];
-    return [terms.join(' AND '), [companyId, ...where.params]];
+  /** The clause of the company's records of this kind that match `where` (within `range`). */
+  private scope(companyId: number, where: Where, range = new Where()): [string, unknown[]] {
+    const terms = [`kind = '${this.name}'`, 'company_id = ?', ...where.terms, ...range.terms];
+    return [terms.join(' AND '), [companyId, ...where.params, ...range.params]];
   }
 
-  /** The company's records that match, newest first, one page when asked. */
+  /**
+   * The company's records that match, newest first, one page when asked. A dated list is newest
+   * date first, then newest id: the date's index holds its rows in that order beside their ids,
+   * so the walk seeks the window and stops at its edge or at the page's last row, whatever order
+   * the rows were stored in.
+   */
   list(db: Db, companyId: number, where: Where = new Where(), o: ListOptions = {}): Stored<T>[] {
-    // a window bounds the walk by itself, whatever the name filter
-    if (where.through && !where.window && o.limit !== undefined && o.order === undefined)
-      return this.search(db, companyId, where, where.through, { limit: o.limit, offset: o.offset ?? 0 });
-    let [sql, params] = this.scope(companyId, where);
-    const order = o.order ?? 'id DESC';
-    if (where.window) {
-      const range = where.window;
-      if (/^id( DESC)?$/.test(order)) {
-        // a list in id order reads the ids the window's rows span, in order: the date's index
-        // finds the span, and the walk stops at its edge or at the page's last row
-        const span = db.span(...this.scope(companyId, range));
-        if (!span) return [];
-        [sql, params] = [`${sql} AND id >= ? AND id <= ?`, [...params, span.lo, span.hi]];
-      } else [sql, params] = [[sql, ...range.terms].join(' AND '), [...params, ...range.params]];
-    }
-    const paging = o.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
-    const extra = o.limit === undefined ? [] : [o.limit, o.offset ?? 0];
-    return db.select(
-      `${sql} ORDER BY ${order}${paging}`,
-      [...params, ...extra],
-      where.seek && this.index(where.seek),
-    ) as Stored<T>[];
+    const page = o.limit === undefined ? undefined : { limit: o.limit, offset: o.offset ?? 0 };
+    const dated = where.dated ?? o.by;
+    if (dated && o.order === undefined) return this.dated(db, companyId, where, dated, page);
+    if (where.through && page && o.order === undefined)
+      return this.search(db, companyId, where, where.through, page);
+    const [sql, params] = this.scope(companyId, where, where.window);
+    return this.page(db, `${sql} ORDER BY ${o.order ?? 'id DESC'}`, params, page, where.seek);
+  }
+
+  /** The rows of a clause, one page when asked, through the named index when one is given. */
+  private page(db: Db, sql: string, params: unknown[], page: Page | undefined, index?: string): Stored<T>[] {
+    const paging = page ? ' LIMIT ? OFFSET ?' : '';
+    const extra = page ? [page.limit, page.offset] : [];
+    return db.select(`${sql}${paging}`, [...params, ...extra], index && this.index(index)) as Stored<T>[];
+  }
+
+  /** A dated list: its window walked through the date's index, newest date first, then newest id. */
+  private dated(db: Db, companyId: number, where: Where, name: string, page: Page | undefined): Stored<T>[] {
+    const [sql, params] = this.scope(companyId, where, where.window);
+    const newest = ` ORDER BY ${field(name)} DESC, id DESC`;
+    // a number's few rows come through its own index and are sorted
+    if (where.seek) return this.page(db, sql + newest, params, page, where.seek);
+    if (where.through && page) return this.within(db, companyId, where, name, where.through, page);
+    return this.page(db, sql + newest, params, page, name);
+  }
+
+  /**
+   * A page of a dated list filtered by part of a text: the window's newest rows are read first
+   * through the date's index, and what they lack comes from the field's index, which holds the
+   * text without reading the rows, so a rare name in a long window costs what its rows cost.
+   */
+  private within(
+    db: Db,
+    companyId: number,
+    where: Where,
+    name: string,
+    through: string,
+    page: Page,
+  ): Stored<T>[] {
+    const col = field(name);
+    const newest = ` ORDER BY ${col} DESC, id DESC`;
+    const [range, rangeParams] = this.scope(companyId, where.window ?? new Where());
+    const [edge] = this.page(db, range + newest, rangeParams, { limit: 1, offset: RECENT - 1 }, name);
+    const [sql, params] = this.scope(companyId, where, where.window);
+    const want = page.offset + page.limit;
+    if (!edge) return this.page(db, sql + newest, params, page, name);
+    // the edge row's date, read by SQLite as the index holds it; the newest rows are those of
+    // later dates, then those of the edge's date from the edge's id up, each an index range
+    const at = `(SELECT ${col} FROM records WHERE id = ?)`;
+    const [own, ownParams] = this.scope(companyId, where);
+    const top = where.above === undefined ? [] : [where.above];
+    const recent = this.page(
+      db,
+      `${own}${top.length ? ` AND ${col} < ?` : ''} AND ${col} > ${at}${newest}`,
+      [...ownParams, ...top, edge.id],
+      { limit: want, offset: 0 },
+      name,
+    );
+    if (recent.length < want)
+      recent.push(
+        ...this.page(
+          db,
+          `${own} AND ${col} = ${at} AND id >= ? ORDER BY id DESC`,
+          [...ownParams, edge.id, edge.id],
+          { limit: want - recent.length, offset: 0 },
+          name,
+        ),
+      );
+    if (recent.length >= want) return recent.slice(page.offset);
+    const older = this.page(
+      db,
+      `${sql} AND (${col} < ${at} OR (${col} = ${at} AND id < ?))${newest}`,
+      [...params, edge.id, edge.id, edge.id],
+      { limit: want - recent.length, offset: 0 },
+      through,
+    );
+    return [...recent, ...older].slice(page.offset);
   }
 
   /**
@@ -187,7 +250,6 @@ export class Kind<T extends object> {
    * lack comes from walking the field's index, which holds the text without reading the rows.
    */
   private search(db: Db, companyId: number, where: Where, through: string, page: Page): Stored<T>[] {
-    const index = this.index(through);
     const [sql, params] = this.scope(companyId, where);
     const [edge] = db.select(`kind = '${this.name}' AND company_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?`, [
       companyId,
@@ -203,7 +265,7 @@ export class Kind<T extends object> {
     const older = db.select(
       `${sql} AND id < ? ORDER BY id DESC LIMIT ?`,
       [...params, edge.id, want - recent.length],
-      index,
+      this.index(through),
     );
     return [...recent, ...older].slice(page.offset) as Stored<T>[];
   }

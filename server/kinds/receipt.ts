@@ -50,7 +50,7 @@ export function receiptWhere(f: {
   return new Where()
     .contains('bpersonname', f.bpersonname.trim())
     .contains('epersonname', f.epersonname.trim())
-    .exact('listnum', f.listnum.trim())
+    .key('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('mstation', f.mstation)
     .add(`CAST(${field('need_feedback')} AS INTEGER) > 0`)

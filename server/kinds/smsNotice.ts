@@ -1,4 +1,4 @@
-import { field, Where } from '../store/where.ts';
+import { Where } from '../store/where.ts';
 import { Kind, type Stored } from './kind.ts';
 import { codes, text } from './text.ts';
 
@@ -30,9 +30,6 @@ export const smsNotices = new Kind<SmsNotice>('smslog', {
   indexed: ['listnum', 'listdate'],
 });
 
-/** Newest first by the sending time. */
-export const NEWEST_SENT = `${field('listdate')} DESC, id DESC`;
-
 export function smsWhere(f: {
   begintime: string;
   endtime: string;
@@ -43,7 +40,7 @@ export function smsWhere(f: {
 }): Where {
   return new Where()
     .dates('listdate', f.begintime, f.endtime)
-    .exact('listnum', f.listnum.trim())
+    .key('listnum', f.listnum.trim())
     .code('branchid', f.branchid)
     .code('messagestatus', f.messagestatus)
     .contains('mobile', f.mobile.trim());

@@ -73,7 +73,7 @@ export function threeBatchByNumber(db: Db, companyId: number, pcnum: string): St
 export function threeBatchWhere(get: (name: string) => string): Where {
   return new Where()
     .dates('btime', get('begintime'), get('endtime'))
-    .exact('pcnum', get('pcnum').trim())
+    .key('pcnum', get('pcnum').trim())
     .contains('licensenum', get('licensenum').trim())
     .code('status', get('pc_status'));
 }

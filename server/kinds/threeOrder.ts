@@ -82,7 +82,7 @@ export const GOODS_FIELDS = ['goodsname', 'goodsnum', 'goodsweight', 'goodsvolum
 export function threeOrderWhere(get: (name: string) => string): Where {
   const w = new Where()
     .contains('bpersonname', get('bpersonname').trim())
-    .exact('listnum', get('listnum').trim())
+    .key('listnum', get('listnum').trim())
     .dates('createtime', get('begintime'), get('endtime'))
     .code('listtype', get('listtype'))
     .code('status', get('liststatus'));

@@ -124,7 +124,7 @@ export function waybillWhere(f: WaybillFilter): Where {
   const w = new Where()
     .contains('bpersonname', f.consignor.trim())
     .contains('epersonname', f.consignee.trim())
-    .exact('listnum', f.listnum.trim())
+    .key('listnum', f.listnum.trim())
     .dates('listdate', f.begintime, f.endtime)
     .code('mstation', f.branchid)
     .code('status', f.liststatus)

@@ -64,7 +64,7 @@ export const settlementOperations: ServerModule = {
     r.op('/mFinance/queryconsignorforsettlement', ({ db, companyId, form }) => {
       const where = new Where()
         .exact('status', SIGNED)
-        .exact('listnum', form.get('listnum').trim())
+        .key('listnum', form.get('listnum').trim())
         .contains('bpersonname', form.get('consignorname').trim())
         .dates('listdate', form.get('begintime'), form.get('endtime'))
         .code('mstation', form.get('mstation'))

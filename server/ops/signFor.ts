@@ -26,7 +26,7 @@ function signWhere(status: string, form: Form): Where {
   return new Where()
     .contains('bpersonname', form.get('bpersonname').trim())
     .contains('epersonname', form.get('epersonname').trim())
-    .exact('listnum', form.get('listnum').trim())
+    .key('listnum', form.get('listnum').trim())
     .code('status', status)
     .dates('listdate', form.get('begintime'), form.get('endtime'))
     .code('payid', form.get('payway'))

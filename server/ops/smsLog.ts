@@ -1,6 +1,6 @@
 import { listAnswer, ok } from '../envelope.ts';
 import { branchesOf } from '../kinds/branch.ts';
-import { NEWEST_SENT, smsNotices, smsRow, smsWhere } from '../kinds/smsNotice.ts';
+import { smsNotices, smsRow, smsWhere } from '../kinds/smsNotice.ts';
 import { quotasOf, smsQuotas } from '../kinds/smsQuota.ts';
 import { text } from '../kinds/text.ts';
 import type { OpContext, Router } from '../router.ts';
@@ -20,8 +20,9 @@ function smsLog({ db, form, companyId }: OpContext) {
     messagestatus: form.get('messagestatus'),
     mobile: form.get('mobile'),
   });
+  // newest sent first, with or without a window
   const rows = smsNotices.list(db, companyId, where, {
-    order: NEWEST_SENT,
+    by: 'listdate',
     ...pageOf(form.get('pagenum'), form.get('items')),
   });
   return listAnswer(

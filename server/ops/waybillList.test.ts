@@ -186,4 +186,50 @@ describe('a party filter over a long list', () => {
     expect(got).toEqual(wanted);
     expect(await page(4)).toEqual([]);
   });
+
+  it('pages a long window stored out of date order newest date first, then newest id', async () => {
+    const s = testServer();
+    const token = await s.login();
+    const c = s.demo.standard.companyId;
+    // days of the window and two outside it, stored in a scrambled order
+    const days = ['2020-03-01', '2020-03-02', '2020-03-03', '2020-03-04', '2020-02-28', '2020-03-05'];
+    const stored: { id: number; day: string; listnum: string; name: string }[] = [];
+    s.db.tx(() => {
+      for (let i = 0; i < 1800; i++) {
+        const day = days[(i * 7 + (i >> 4)) % days.length]!;
+        const name = i % 37 === 0 ? '远方五金' : `发货人${i % 13}`;
+        const w = insertWaybill(s.db, c, { bpersonname: name }, `${day} 10:00:00`);
+        stored.push({ id: w.id, day, listnum: String(w.listnum), name });
+      }
+    });
+    const newest = (rows: typeof stored) =>
+      rows
+        .filter((r) => r.day >= '2020-03-01' && r.day <= '2020-03-04')
+        .sort((a, b) => (a.day === b.day ? b.id - a.id : a.day < b.day ? 1 : -1));
+    // a run of the name about a thousand rows deep, where the newest rows give way to the rest
+    s.db.tx(() => {
+      for (const r of newest(stored).slice(990, 1010)) {
+        waybills.update(s.db, c, r.id, { bpersonname: '远方五金' });
+        r.name = '远方五金';
+      }
+    });
+    const wanted = newest(stored.filter((r) => r.name === '远方五金')).map((r) => r.listnum);
+    const page = async (pagenum: number, items: number) =>
+      (
+        (
+          await s.call(LIST, {
+            token,
+            begintime: '2020-03-01',
+            endtime: '2020-03-04',
+            consignor: '远方',
+            pagenum: String(pagenum),
+            items: String(items),
+          })
+        ).data.order_list as Record<string, unknown>[] | undefined
+      )?.map((r) => r.listnum) ?? [];
+    const pages = [];
+    for (let n = 1; n <= Math.ceil(wanted.length / 7) + 1; n++) pages.push(...(await page(n, 7)));
+    expect(pages).toEqual(wanted);
+    expect(await page(1, 100)).toEqual(wanted);
+  });
 });

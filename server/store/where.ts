@@ -50,6 +50,12 @@ export class Where {
   /** A range of the date field a list is bounded by that holds every row of it, for its index to seek. */
   window: Where | undefined;
 
+  /** The date field of the window: a dated list walks its index, newest date first. */
+  dated: string | undefined;
+
+  /** The least text above every date of the window, its range's upper bound (none: no end). */
+  above: string | undefined;
+
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
 
@@ -69,6 +75,12 @@ export class Where {
   /** The field equals the value exactly; the empty value is no filter. */
   exact(name: string, value: string): this {
     return value === '' ? this : this.add(`${this.column(name)} = ?`, value);
+  }
+
+  /** The field equals a value that picks out a few rows (a number): the query seeks its index. */
+  key(name: string, value: string): this {
+    if (value !== '') this.seek = name;
+    return this.exact(name, value);
   }
 
   /**
@@ -116,6 +128,8 @@ export class Where {
     const above = end && after(end.slice(0, 10));
     if (above) range.add(`${col} < ?`, above);
     this.window = range;
+    this.dated = name;
+    this.above = above || undefined;
     return this;
   }
 
