@@ -15,6 +15,11 @@ export interface KindOptions {
   indexed?: readonly string[];
   /** Indexes over several fields (the first one is searched for equality). */
   compound?: readonly (readonly string[])[];
+  /**
+   * Dated lists filtered by part of a text: each pair (date, text) gets an index of the date, the
+   * row id and the text, so a page walks its window newest first and tests the text in the index.
+   */
+  dated?: readonly (readonly [date: string, text: string])[];
   /** Fields looked up across companies (the track log answers without a token). */
   global?: readonly string[];
   status?: Statuses;
@@ -56,6 +61,7 @@ export class Kind<T extends object> {
   readonly indexed: readonly string[];
   readonly compound: readonly (readonly string[])[];
   readonly global: readonly string[];
+  readonly datedText: readonly (readonly [string, string])[];
   readonly status: Statuses | undefined;
   readonly derived: Readonly<Record<string, readonly string[]>>;
   readonly fixes: readonly RowFix[];
@@ -68,6 +74,7 @@ export class Kind<T extends object> {
     this.indexed = o.indexed ?? [];
     this.compound = o.compound ?? [];
     this.global = o.global ?? [];
+    this.datedText = o.dated ?? [];
     this.status = o.status;
     this.derived = o.derived ?? {};
     this.fixes = o.fixes ?? [];
@@ -81,6 +88,10 @@ export class Kind<T extends object> {
       ...[...this.indexed.map((f) => [f]), ...this.compound].map((fields) =>
         make(`${this.name}_${fields.join('_')}`, ['company_id', ...fields.map(field)]),
       ),
+      // the row id between them keeps the walk in the order of date, then id
+      ...this.datedText.map(([d, t]) =>
+        make(`${this.name}_${d}_id_${t}`, ['company_id', field(d), 'id', field(t)]),
+      ),
       ...this.global.map((f) => make(`${this.name}_all_${f}`, [field(f)])),
     ];
   }
@@ -89,6 +100,13 @@ export class Kind<T extends object> {
   private index(name: string): string {
     if (!this.indexed.includes(name)) throw new Error(`${this.name} has no index on ${name}`);
     return `${this.name}_${name}`;
+  }
+
+  /** The name of the kind's index of a date, the row id and a text its dated lists filter on. */
+  private textIndex(date: string, text: string): string {
+    if (!this.datedText.some(([d, t]) => d === date && t === text))
+      throw new Error(`${this.name} has no index on ${date} with ${text}`);
+    return `${this.name}_${date}_id_${text}`;
   }
 
   /** The company's record of this kind with that row id; a text that `idOf` refuses is none. */
@@ -171,14 +189,20 @@ export class Kind<T extends object> {
     if (where.through && page && o.order === undefined)
       return this.search(db, companyId, where, where.through, page);
     const [sql, params] = this.scope(companyId, where, where.window);
-    return this.page(db, `${sql} ORDER BY ${o.order ?? 'id DESC'}`, params, page, where.seek);
+    return this.page(
+      db,
+      `${sql} ORDER BY ${o.order ?? 'id DESC'}`,
+      params,
+      page,
+      where.seek && this.index(where.seek),
+    );
   }
 
-  /** The rows of a clause, one page when asked, through the named index when one is given. */
+  /** The rows of a clause, one page when asked, through the index of that name when one is given. */
   private page(db: Db, sql: string, params: unknown[], page: Page | undefined, index?: string): Stored<T>[] {
     const paging = page ? ' LIMIT ? OFFSET ?' : '';
     const extra = page ? [page.limit, page.offset] : [];
-    return db.select(`${sql}${paging}`, [...params, ...extra], index && this.index(index)) as Stored<T>[];
+    return db.select(`${sql}${paging}`, [...params, ...extra], index) as Stored<T>[];
   }
 
   /** A dated list: its window walked through the date's index, newest date first, then newest id. */
@@ -186,62 +210,12 @@ export class Kind<T extends object> {
     const [sql, params] = this.scope(companyId, where, where.window);
     const newest = ` ORDER BY ${field(name)} DESC, id DESC`;
     // a number's few rows come through its own index and are sorted
-    if (where.seek) return this.page(db, sql + newest, params, page, where.seek);
-    if (where.through && page) return this.within(db, companyId, where, name, where.through, page);
-    return this.page(db, sql + newest, params, page, name);
-  }
-
-  /**
-   * A page of a dated list filtered by part of a text: the window's newest rows are read first
-   * through the date's index, and what they lack comes from the field's index, which holds the
-   * text without reading the rows, so a rare name in a long window costs what its rows cost.
-   */
-  private within(
-    db: Db,
-    companyId: number,
-    where: Where,
-    name: string,
-    through: string,
-    page: Page,
-  ): Stored<T>[] {
-    const col = field(name);
-    const newest = ` ORDER BY ${col} DESC, id DESC`;
-    const [range, rangeParams] = this.scope(companyId, where.window ?? new Where());
-    const [edge] = this.page(db, range + newest, rangeParams, { limit: 1, offset: RECENT - 1 }, name);
-    const [sql, params] = this.scope(companyId, where, where.window);
-    const want = page.offset + page.limit;
-    if (!edge) return this.page(db, sql + newest, params, page, name);
-    // the edge row's date, read by SQLite as the index holds it; the newest rows are those of
-    // later dates, then those of the edge's date from the edge's id up, each an index range
-    const at = `(SELECT ${col} FROM records WHERE id = ?)`;
-    const [own, ownParams] = this.scope(companyId, where);
-    const top = where.above === undefined ? [] : [where.above];
-    const recent = this.page(
-      db,
-      `${own}${top.length ? ` AND ${col} < ?` : ''} AND ${col} > ${at}${newest}`,
-      [...ownParams, ...top, edge.id],
-      { limit: want, offset: 0 },
-      name,
-    );
-    if (recent.length < want)
-      recent.push(
-        ...this.page(
-          db,
-          `${own} AND ${col} = ${at} AND id >= ? ORDER BY id DESC`,
-          [...ownParams, edge.id, edge.id],
-          { limit: want - recent.length, offset: 0 },
-          name,
-        ),
-      );
-    if (recent.length >= want) return recent.slice(page.offset);
-    const older = this.page(
-      db,
-      `${sql} AND (${col} < ${at} OR (${col} = ${at} AND id < ?))${newest}`,
-      [...params, edge.id, edge.id, edge.id],
-      { limit: want - recent.length, offset: 0 },
-      through,
-    );
-    return [...recent, ...older].slice(page.offset);
+    if (where.seek) return this.page(db, sql + newest, params, page, this.index(where.seek));
+    // a part of a text no index can seek: the walk of the window tests it in the index, and reads
+    // only the rows that hold it
+    if (where.through && page)
+      return this.page(db, sql + newest, params, page, this.textIndex(name, where.through));
+    return this.page(db, sql + newest, params, page, this.index(name));
   }
 
   /**

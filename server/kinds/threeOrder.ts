@@ -54,6 +54,7 @@ export const LOAD_TYPE = codes({ '1': '整车', '2': '零担' });
 export const threeOrders = new Kind<ThreeOrder>('threeorder', {
   // pcnum: a batch's arrival and undo find its orders
   indexed: ['listnum', 'status', 'bpersonname', 'pcnum', 'createtime'],
+  dated: [['createtime', 'bpersonname']],
   status: THREE_ORDER_STATUS,
 });
 

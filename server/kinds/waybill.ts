@@ -53,6 +53,10 @@ export const WAYBILL_STATUS = new Statuses(
 export const waybills = new Kind<Waybill>('waybill', {
   // listdate: every dated list and sum walks the window of it
   indexed: ['listnum', 'pcnum', 'mstation', 'bbranchid', 'status', 'bpersonname', 'epersonname', 'listdate'],
+  dated: [
+    ['listdate', 'bpersonname'],
+    ['listdate', 'epersonname'],
+  ],
   status: WAYBILL_STATUS,
   fixes: DOUBTS_REOPENED,
 });

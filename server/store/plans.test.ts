@@ -22,7 +22,7 @@ function storeOutOfOrder(s: Server): void {
     const w = insertWaybill(
       s.db,
       s.c,
-      { bpersonname: '华联', dsprice: '100', need_feedback: '1', note: '易碎' },
+      { bpersonname: '华联', epersonname: '百货商店', dsprice: '100', need_feedback: '1', note: '易碎' },
       at,
     );
     waybills.update(s.db, s.c, w.id, { status: [2, 4, 5][n % 3]!, pcnum: n % 3 === 0 ? `PCW${n}` : '' });
@@ -54,7 +54,13 @@ function storeOutOfOrder(s: Server): void {
       messagetype: '提货通知',
     });
     internetOrders.insert(s.db, s.c, { status: '0', listdate: at });
-    threeOrders.insert(s.db, three, { listnum: `T${n}`, status: 1, createtime: at, listtype: '1' });
+    threeOrders.insert(s.db, three, {
+      listnum: `T${n}`,
+      status: 1,
+      createtime: at,
+      listtype: '1',
+      bpersonname: '青浦服饰',
+    });
     threeBatches.insert(s.db, three, {
       pcnum: `TPC${n}`,
       licensenum: '沪A1',
@@ -183,6 +189,21 @@ describe('the lookups and list filters', () => {
       'waybill_listdate',
       (r) => r.listdate,
     ],
+    // a party's name typed: the walk tests it in the index, beside the date and the id
+    [
+      'the waybill list by a consignor',
+      '/mFinance/queryOrderListByuid',
+      { consignor: '华联' },
+      'waybill_listdate_id_bpersonname',
+      (r) => r.listdate,
+    ],
+    [
+      'the waybill list by a consignee',
+      '/mFinance/queryOrderListByuid',
+      { consignee: '百货' },
+      'waybill_listdate_id_epersonname',
+      (r) => r.listdate,
+    ],
     ['the remarked waybills', '/mFinance/queryOrderListNote', {}, 'waybill_listdate', (r) => r.listdate],
     ['the change log', '/mFinance/queryOperationList', {}, 'changelog_listdate', (r) => r.listdate],
     ['the SMS log', '/mFinance/queryMessageLogList', {}, 'smslog_listdate', (r) => r.listdate],
@@ -240,6 +261,13 @@ describe('the lookups and list filters', () => {
       '/mFinance/queryOrderListThreeCompany',
       {},
       'threeorder_createtime',
+      (r) => r.createtime,
+    ],
+    [
+      'the tripartite orders by a consignor',
+      '/mFinance/queryOrderListThreeCompany',
+      { bpersonname: '青浦' },
+      'threeorder_createtime_id_bpersonname',
       (r) => r.createtime,
     ],
     [

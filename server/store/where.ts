@@ -53,9 +53,6 @@ export class Where {
   /** The date field of the window: a dated list walks its index, newest date first. */
   dated: string | undefined;
 
-  /** The least text above every date of the window, its range's upper bound (none: no end). */
-  above: string | undefined;
-
   /** `column` turns a field name into its SQL: a record's JSON field unless told otherwise. */
   constructor(private readonly column: (name: string) => string = field) {}
 
@@ -129,7 +126,6 @@ export class Where {
     if (above) range.add(`${col} < ?`, above);
     this.window = range;
     this.dated = name;
-    this.above = above || undefined;
     return this;
   }
 
