@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mapRoutes } from '../server/map.ts';
 import { signIn, useBrowserApp } from './harness.ts';
+import { waybillRow } from './roadSteps.ts';
 
 describe('tracking a loaded waybill in the browser', () => {
   const { app, session } = useBrowserApp({ extra: mapRoutes });
@@ -10,8 +11,8 @@ describe('tracking a loaded waybill in the browser', () => {
     await page.context().grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
     await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
     await signIn(page, app.url);
-    await page.locator('.tabbar button', { hasText: '运单' }).click();
-    await page.locator('.wb-row', { hasText: '南京电器城' }).click();
+    // the list is newest first: the waybill is found by its consignor, wherever its page
+    await (await waybillRow(page, '浦东电子厂', '南京电器城')).click();
     await page.getByRole('button', { name: '单号追踪' }).click();
 
     await page.getByText('运单轨迹').waitFor();
