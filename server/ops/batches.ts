@@ -14,7 +14,7 @@ import type { ServerModule } from './module.ts';
 // The batch list, a batch's waybills, and the dispatch and arrival of a batch.
 
 /** The eleven sums of the batch fee summary: whole numbers, with their sign. */
-const SUMS = [
+export const SUMS = [
   'dpay',
   'xpay',
   'hpay',

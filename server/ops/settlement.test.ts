@@ -4,23 +4,9 @@ import { branchesOf } from '../kinds/branch.ts';
 import { trucks } from '../kinds/truck.ts';
 import { insertWaybill, waybillByNumber } from '../kinds/waybill.ts';
 import { signedIn } from '../testing.ts';
+import { SUMS } from './batches.ts';
 
 type Row = Record<string, string>;
-
-/** The batch fee sums a dispatch sends, whole numbers each. */
-const WHOLE_SUMS = [
-  'dpay',
-  'xpay',
-  'hpay',
-  'yjpay',
-  'hkkpay',
-  'bxprice',
-  'zxprice',
-  'qtprice',
-  'xf_pay_price',
-  'qf_pay_price',
-  'apay',
-];
 
 async function road() {
   const s = await signedIn();
@@ -139,7 +125,7 @@ describe('settlement on the development server', () => {
       ],
       [
         '/mTransfer/TruckStart',
-        { ...trip, truckpayway: '1', ...Object.fromEntries(WHOLE_SUMS.map((k) => [k, '0'])) },
+        { ...trip, truckpayway: '1', ...Object.fromEntries(SUMS.map((k) => [k, '0'])) },
       ],
       ['/mTransfer/TruckArrive', { ...trip, dzzxpay: '0' }],
     ];
