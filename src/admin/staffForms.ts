@@ -140,10 +140,11 @@ function staffForm(ctx: ScreenContext, o: FormSetup, buttons: () => unknown) {
   return { draw, check, values, branches };
 }
 
-/** A refused modify or delete speaks with the server's reason, or as the add does when it gives none. */
+/** What a refused add says; a refused modify or delete says the server's reason, or this without one. */
+const NO_RIGHT = '权限不够不能操作';
+
 function refusal(out: Outcome & { kind: 'refused' }): string {
-  const why = out.body.message;
-  return typeof why === 'string' && why !== '' ? why : '权限不够不能操作';
+  return text(out.body.message) || NO_RIGHT;
 }
 
 export const staffAdd: ScreenEntry = (ctx) => {
@@ -159,7 +160,7 @@ export const staffAdd: ScreenEntry = (ctx) => {
       say(host, '添加成功');
       host.events.send(EV.refresh);
       host.windows.closeFrame('staffAdd');
-    } else if (out.kind === 'refused') say(host, '权限不够不能操作');
+    } else if (out.kind === 'refused') say(host, NO_RIGHT);
     else say(host, '网络错误');
   });
   const form = staffForm(

@@ -5,7 +5,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
  * browser gives a tap that lands near a small target with a handler inside a tappable row to that
  * target (its touch adjustment prefers the innermost handler), so a tap on the line above or below
  * would call. The row's own tap asks `tappedPhone` whether it landed on the number itself.
- * `selects: false` marks a number whose tap selects no row.
+ * `selects: false` marks a number whose tap selects no row. A row kept to one flat template writes
+ * the two attributes itself (`data-phone`, and `data-selects="no"`), a nested template's markers
+ * being what it saves.
  *
  * @example
  * html`<li @click=${s.tap}><b>电话:</b>${phoneLink(r.mobile, 'adb-phone')}</li>`

@@ -18,7 +18,7 @@ export function cell(label: string, value: string | undefined, cls = ''): Templa
 export function phoneCell(label: string, value: string | undefined): TemplateResult {
   return html`<div class="tp-cell lr-cell">
     <span class="tp-label lr-label">${label}</span
->${phoneLink(value, 'tp-phone', { selects: false })}
+    >${phoneLink(value, 'tp-phone', { selects: false })}
   </div>`;
 }
 

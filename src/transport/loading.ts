@@ -3,7 +3,6 @@ import { daysAgo, today } from '../common/dates.ts';
 import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
 import { fnOpenIndexWin } from '../common/nav.ts';
-import { phoneLink } from '../common/phoneLink.ts';
 import { type Rec, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -42,12 +41,12 @@ export const loading: ScreenEntry = (ctx) => {
         shipping === undefined
           ? nothing
           : html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">发货人:</span><span class=${shipping}>${r.bpersonname ?? ''}</span></div>`
-      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span>${phoneLink(r.bpersonphone, 'tp-phone', { selects: false })}</div
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" data-phone=${r.bpersonphone ?? ''} data-selects="no">${r.bpersonphone ?? ''}</a></div
       >${
         SMS.has(r.messagestatus_fache ?? '')
           ? html`<div class="tp-cell lr-cell"><span class="tp-label lr-label">收货人:</span><span>${r.epersonname ?? ''}</span></div>`
           : nothing
-      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span>${phoneLink(r.epersonphone, 'tp-phone', { selects: false })}</div
+      }<div class="tp-cell lr-cell"><span class="tp-label lr-label">电话:</span><a class="tp-phone" data-phone=${r.epersonphone ?? ''} data-selects="no">${r.epersonphone ?? ''}</a></div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">货物:</span><span>${r.goodsname ?? ''}</span></div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">件数:</span><span>${r.goodsnum ?? ''}</span></div
       ><div class="tp-cell lr-cell"><span class="tp-label lr-label">运费:</span><span>${r.price ?? ''}</span></div

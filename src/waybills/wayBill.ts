@@ -4,7 +4,6 @@ import { EV } from '../common/events.ts';
 import { HANDOVER } from '../common/keys.ts';
 import { paywayClass, statusClass } from '../common/labelColours.ts';
 import { listScreen, type RowState } from '../common/listScreen.ts';
-import { phoneLink } from '../common/phoneLink.ts';
 import { findExact, type Rec, rows, text } from '../common/record.ts';
 import { serverOf } from '../common/server.ts';
 import { FRAME_TOP, header } from '../common/view.ts';
@@ -85,12 +84,12 @@ function waybillList(ctx: ScreenContext, customer?: Customer): void {
         shipping === undefined
           ? nothing
           : html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">发货人:</span><span class="wb-value ${shipping}">${r.bpersonname ?? ''}</span></div>`
-      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span>${phoneLink(r.bpersonphone, 'wb-value wb-phone phone')}</div
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" data-phone=${r.bpersonphone ?? ''}>${r.bpersonphone ?? ''}</a></div
       >${
         dispatchShown
           ? html`<div class="wb-cell lr-cell"><span class="wb-label lr-label">收货人:</span><span class="wb-value">${r.epersonname ?? ''}</span></div>`
           : nothing
-      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span>${phoneLink(r.epersonphone, 'wb-value wb-phone phone')}</div
+      }<div class="wb-cell lr-cell"><span class="wb-label lr-label">电话:</span><a class="wb-value wb-phone phone" data-phone=${r.epersonphone ?? ''}>${r.epersonphone ?? ''}</a></div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">货物:</span><span class="wb-value">${r.goodsname ?? ''}</span></div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">件数:</span><span class="wb-value">${r.goodsnum ?? ''}</span></div
       ><div class="wb-cell lr-cell"><span class="wb-label lr-label">运费:</span><span class="wb-value">${r.price ?? ''}</span></div
